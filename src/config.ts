@@ -1,0 +1,35 @@
+/** Build constants. */
+export const AppConfig = {
+  /** The one version constant: sent with every request, stored as the what's-new marker, in fault reports. */
+  version: '1.14.1',
+  /** The organisation's web site; its host and subdomains are the app's own sites. */
+  webUrl: (import.meta.env.VITE_WEB_URL as string | undefined) ?? 'https://orvane.org',
+  /** The second site, which hosts the web reporting tool. */
+  secondWebUrl: (import.meta.env.VITE_SECOND_WEB_URL as string | undefined) ?? 'https://reportes.orvane.org',
+  /** Base address of the REST service, without a trailing slash. */
+  get apiBase(): string {
+    const v = import.meta.env.VITE_API_BASE as string | undefined;
+    return (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');
+  },
+
+  /**
+   * -1 when a is older than b, 1 when newer, 0 when equal. Three numeric pieces; letters are
+   * dropped from each piece, missing or empty pieces count 0, a fourth piece is ignored.
+   */
+  compareVersions(a: string, b: string): -1 | 0 | 1 {
+    const pieces = (v: string) =>
+      v.split('.').map((p) => {
+        const digits = p.replace(/[^0-9]/g, '');
+        const n = digits === '' ? 0 : Number.parseInt(digits, 10);
+        return Number.isFinite(n) ? n : 0;
+      });
+    const pa = pieces(a);
+    const pb = pieces(b);
+    for (let i = 0; i < 3; i++) {
+      const x = pa[i] ?? 0;
+      const y = pb[i] ?? 0;
+      if (x !== y) return x < y ? -1 : 1;
+    }
+    return 0;
+  },
+} as const;

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPrefsBackend, Prefs } from './prefs';
+
+describe('Prefs', () => {
+  it('reads back a write at once, before it is persisted', async () => {
+    const backend = new MemoryPrefsBackend();
+    const p = await Prefs.open(backend);
+    const done = p.setString('tema', 'dark');
+    expect(p.getString('tema')).toBe('dark');
+    expect(backend.data.has('tema')).toBe(false);
+    await done;
+    expect(backend.data.get('tema')).toBe('"dark"');
+  });
+
+  it('keeps every type across a reopen, stored as JSON text', async () => {
+    const backend = new MemoryPrefsBackend();
+    const p = await Prefs.open(backend);
+    await Promise.all([
+      p.setString('perfil:provincia', 'matanzas'),
+      p.setBool('onboarding:hecho', true),
+      p.setInt('fx:contador', 3),
+      p.setStringList('notif:cats', ['urgentes', 'perdidos']),
+    ]);
+    expect(backend.data.get('notif:cats')).toBe('["urgentes","perdidos"]');
+    const q = await Prefs.open(backend);
+    expect(q.getString('perfil:provincia')).toBe('matanzas');
+    expect(q.getBool('onboarding:hecho')).toBe(true);
+    expect(q.getInt('fx:contador')).toBe(3);
+    expect(q.getStringList('notif:cats')).toEqual(['urgentes', 'perdidos']);
+  });
+
+  it('gives null for a missing key or a value of another type', async () => {
+    const p = await Prefs.memory({ a: 'texto', n: 1.5 });
+    expect(p.getString('nada')).toBeNull();
+    expect(p.getBool('a')).toBeNull();
+    expect(p.getInt('n')).toBeNull();
+    expect(p.getStringList('a')).toBeNull();
+  });
+
+  it('persists writes in the order they were made', async () => {
+    const backend = new MemoryPrefsBackend();
+    const p = await Prefs.open(backend);
+    void p.setString('k', 'uno');
+    void p.remove('k');
+    await p.setString('k', 'tres');
+    expect(backend.data.get('k')).toBe('"tres"');
+  });
+
+  it('keeps a refused write in memory and does not throw', async () => {
+    const backend = new MemoryPrefsBackend();
+    const p = await Prefs.open(backend);
+    backend.refuse = true;
+    const warn = console.warn;
+    const warned: unknown[] = [];
+    console.warn = (...a: unknown[]) => void warned.push(a);
+    try {
+      await expect(p.setString('outbox', '[{"uuid":"x"}]')).resolves.toBe(false);
+    } finally {
+      console.warn = warn;
+    }
+    expect(p.getString('outbox')).toBe('[{"uuid":"x"}]');
+    expect(warned).toHaveLength(1);
+    // The store goes on once storage accepts writes again.
+    backend.refuse = false;
+    await expect(p.setString('otra', 'y')).resolves.toBe(true);
+  });
+
+  it('reads a value stored as bare text by someone else as that text', async () => {
+    const backend = new MemoryPrefsBackend();
+    backend.data.set('raro', 'no es json');
+    const p = await Prefs.open(backend);
+    expect(p.getString('raro')).toBe('no es json');
+  });
+});

@@ -1,0 +1,165 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the preferences live. Values are JSON texts; the store never sees other shapes. */
+export interface PrefsBackend {
+  /** Every stored key with its raw text, read once when the store opens. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Key-value preferences: strings, booleans, integers and string lists.
+ * Reads come from an in-memory copy loaded at open; writes change the copy at once and
+ * are persisted in order. A refused write (a full disk, a browser's quota) keeps the
+ * in-memory value for this run and resolves false.
+ */
+export class Prefs {
+  private readonly _values: Map<string, unknown>;
+  private _chain: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly _backend: PrefsBackend,
+    values: Map<string, unknown>,
+  ) {
+    this._values = values;
+  }
+
+  static async open(backend: PrefsBackend = capacitorPrefsBackend()): Promise<Prefs> {
+    const raw = await backend.loadAll();
+    const values = new Map<string, unknown>();
+    for (const [key, text] of Object.entries(raw)) {
+      try {
+        values.set(key, JSON.parse(text));
+      } catch {
+        // A value written by someone else as bare text is still a text.
+        values.set(key, text);
+      }
+    }
+    return new Prefs(backend, values);
+  }
+
+  /** An empty store over an in-memory backend, for tests. */
+  static memory(seed: Record<string, unknown> = {}, backend?: MemoryPrefsBackend): Promise<Prefs> {
+    const b = backend ?? new MemoryPrefsBackend();
+    for (const [k, v] of Object.entries(seed)) b.data.set(k, JSON.stringify(v));
+    return Prefs.open(b);
+  }
+
+  containsKey(key: string): boolean {
+    return this._values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this._values.keys()];
+  }
+
+  getString(key: string): string | null {
+    const v = this._values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this._values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this._values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
+  getStringList(key: string): string[] | null {
+    const v = this._values.get(key);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this._put(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this._put(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) throw new TypeError(`setInt(${key}): ${value} is not an integer`);
+    return this._put(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this._put(key, [...value]);
+  }
+
+  remove(key: string): Promise<boolean> {
+    this._values.delete(key);
+    return this._enqueue(key, () => this._backend.remove(key));
+  }
+
+  /** Resolves when every write issued so far has been tried. */
+  flush(): Promise<void> {
+    return this._chain.then(() => undefined);
+  }
+
+  private _put(key: string, value: unknown): Promise<boolean> {
+    this._values.set(key, value);
+    const raw = JSON.stringify(value);
+    return this._enqueue(key, () => this._backend.set(key, raw));
+  }
+
+  private _enqueue(key: string, op: () => Promise<void>): Promise<boolean> {
+    const run = this._chain.then(op).then(
+      () => true,
+      (e: unknown) => {
+        console.warn(`[prefs] write of "${key}" refused: ${e instanceof Error ? e.message : String(e)}`);
+        return false;
+      },
+    );
+    this._chain = run;
+    return run;
+  }
+}
+
+/** In-memory backend; `refuse` makes every later write fail like a full quota. */
+export class MemoryPrefsBackend implements PrefsBackend {
+  readonly data = new Map<string, string>();
+  refuse = false;
+
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.data);
+  }
+
+  async set(key: string, raw: string): Promise<void> {
+    if (this.refuse) throw new Error('QuotaExceededError');
+    this.data.set(key, raw);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.refuse) throw new Error('QuotaExceededError');
+    this.data.delete(key);
+  }
+}
+
+/**
+ * Capacitor Preferences: SharedPreferences on Android, localStorage on the web
+ * (keys prefixed "CapacitorStorage.", which is how tests seed values).
+ */
+export function capacitorPrefsBackend(): PrefsBackend {
+  return {
+    async loadAll() {
+      const { keys } = await Preferences.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    async set(key, raw) {
+      await Preferences.set({ key, value: raw });
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+    },
+  };
+}

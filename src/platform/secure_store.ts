@@ -1,0 +1,53 @@
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/** The one secret the app keeps: the session token. */
+export const TOKEN_KEY = 'auth:token';
+export type SecureKey = typeof TOKEN_KEY;
+
+/**
+ * Credential store. On Android the plugin keeps values encrypted with a key of the
+ * Android KeyStore. On the web (development and tests only) it keeps base64 text in
+ * localStorage, which is not secret.
+ */
+export interface SecureStore {
+  get(key: SecureKey): Promise<string | null>;
+  set(key: SecureKey, value: string): Promise<void>;
+  remove(key: SecureKey): Promise<void>;
+}
+
+export function capacitorSecureStore(): SecureStore {
+  return {
+    async get(key) {
+      try {
+        const { value } = await SecureStoragePlugin.get({ key });
+        return value;
+      } catch {
+        // The plugin rejects for a missing key.
+        return null;
+      }
+    },
+    async set(key, value) {
+      await SecureStoragePlugin.set({ key, value });
+    },
+    async remove(key) {
+      try {
+        await SecureStoragePlugin.remove({ key });
+      } catch {
+        // Nothing stored is nothing to remove.
+      }
+    },
+  };
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  async get(key: SecureKey) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: SecureKey, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: SecureKey) {
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,41 @@
+import type { Prefs } from '../platform/prefs';
+import { ChangeNotifier } from '../core/change_notifier';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** The one observable application state that every screen reads. */
+export class AppState extends ChangeNotifier {
+  constructor(
+    readonly prefs: Prefs,
+    token: string | null = null,
+  ) {
+    super();
+    this._token = token;
+  }
+
+  private _token: string | null;
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  get onboarded(): boolean {
+    return this.prefs.getBool('onboarding:hecho') ?? false;
+  }
+
+  /** A logged-in user must verify the e-mail before using the app. */
+  get verifObligatoria(): boolean {
+    return false;
+  }
+
+  get themeMode(): ThemeMode {
+    const t = this.prefs.getString('tema');
+    return THEME_MODES.find((m) => m === t) ?? 'system';
+  }
+
+  /** Announces a change without changing anything (a setting outside the state moved). */
+  touch(): void {
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,166 @@
+// A local stand-in for Orvane's REST service, with a request log and fault injection.
+// Run: node standin/server.mjs [--port 8787] [--app dist --app-port 5180]
+import express from 'express';
+import multer from 'multer';
+import { randomUUID } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { seed } from './seed.mjs';
+
+export const API_PREFIX = '/wp-json/velunda/v1';
+const CONTROL = '/__control';
+
+/** Builds the API app. `state` holds data, log and faults; tests reset it through the control routes. */
+export function createStandin() {
+  const state = { data: seed(), log: [], faults: [] };
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  // CORS for the app's origin (any local origin) and its custom headers.
+  app.use((req, res, next) => {
+    const origin = req.headers.origin;
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, X-Velunda-App, X-Velunda-Token');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') return res.status(204).end();
+    next();
+  });
+
+  // ---- control routes (tests only) ----
+  const control = express.Router();
+  control.use(express.json());
+  control.get('/log', (req, res) => {
+    const p = req.query.path;
+    res.json(p ? state.log.filter((e) => e.path === p) : state.log);
+  });
+  control.delete('/log', (_req, res) => {
+    state.log = [];
+    res.json({ ok: true });
+  });
+  /** { method?, path, status?, body?, delay?, drop?, times? } */
+  control.post('/fault', (req, res) => {
+    const f = { method: 'ANY', times: Infinity, ...req.body };
+    if (typeof f.path !== 'string') return res.status(400).json({ code: 'bad_fault', message: 'path required' });
+    state.faults.push(f);
+    res.json({ ok: true, faults: state.faults.length });
+  });
+  control.delete('/faults', (_req, res) => {
+    state.faults = [];
+    res.json({ ok: true });
+  });
+  control.post('/reset', (_req, res) => {
+    Object.assign(state, { data: seed(), log: [], faults: [] });
+    res.json({ ok: true });
+  });
+  /** Replaces a top-level piece of seed data: { key, value }. */
+  control.post('/data', (req, res) => {
+    state.data[req.body.key] = req.body.value;
+    res.json({ ok: true });
+  });
+  app.use(CONTROL, control);
+
+  // ---- request log and faults for the API ----
+  const api = express.Router();
+  api.use((req, res, next) => {
+    const entry = {
+      at: new Date().toISOString(),
+      method: req.method,
+      path: req.path,
+      query: { ...req.query },
+      headers: { ...req.headers },
+      body: null,
+    };
+    state.log.push(entry);
+    res.on('finish', () => (entry.status = res.statusCode));
+    req.logEntry = entry;
+    const fault = state.faults.find(
+      (f) => f.times > 0 && (f.method === 'ANY' || f.method === req.method) && f.path === req.path,
+    );
+    if (!fault) return next();
+    fault.times -= 1;
+    setTimeout(() => {
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.status === undefined) return next();
+      const body = fault.body === undefined ? { code: 'fallo_simulado', message: 'Fallo simulado.' } : fault.body;
+      if (typeof body === 'string') res.status(fault.status).type('text/plain').send(body);
+      else res.status(fault.status).json(body);
+    }, fault.delay ?? 0);
+  });
+  api.use(express.json({ limit: '2mb' }));
+  api.use((req, _res, next) => {
+    if (req.body && Object.keys(req.body).length) req.logEntry.body = req.body;
+    next();
+  });
+
+  api.get('/config', (_req, res) => res.json(state.data.config));
+  api.get('/geo', (_req, res) => res.json(state.data.geo));
+  api.get('/categorias', (_req, res) => res.json(state.data.categorias));
+  api.get('/inicio', (_req, res) => res.json(state.data.inicio));
+
+  const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 8 * 1024 * 1024, files: 1 } });
+  api.post('/media', upload.single('archivo'), (req, res) => {
+    if (!req.file) return res.status(400).json({ code: 'sin_archivo', message: 'No se recibió ninguna foto.' });
+    const item = { id: state.data.media.length + 1001, clave: randomUUID(), nombre: req.file.originalname, bytes: req.file.size };
+    state.data.media.push(item);
+    req.logEntry.body = { archivo: { nombre: item.nombre, bytes: item.bytes, tipo: req.file.mimetype } };
+    res.json({ id: item.id, clave: item.clave });
+  });
+
+  api.use((req, res) =>
+    res.status(404).json({ code: 'rest_no_route', message: 'No se encontró ninguna ruta que coincida con la URL y el método de la solicitud.' }),
+  );
+  api.use((err, req, res, _next) => {
+    const status = err.status ?? err.statusCode ?? (err.code === 'LIMIT_FILE_SIZE' ? 413 : 500);
+    res.status(status).json({ code: 'error', message: status === 413 ? 'La foto es demasiado grande.' : 'Error del servidor.' });
+  });
+  app.use(API_PREFIX, api);
+  return { app, state };
+}
+
+/** Starts the stand-in on 127.0.0.1; optionally serves a built app on a second port. */
+export async function startStandin({ port = 8787, appDir = null, appPort = 5180 } = {}) {
+  const { app, state } = createStandin();
+  const servers = [];
+  const listen = (a, p) =>
+    new Promise((resolve, reject) => {
+      const s = a.listen(p, '127.0.0.1', () => resolve(s));
+      s.on('error', reject);
+      servers.push(s);
+    });
+  const apiServer = await listen(app, port);
+  let appServer = null;
+  if (appDir) {
+    const web = express();
+    web.use(express.static(path.resolve(appDir), { index: 'index.html' }));
+    appServer = await listen(web, appPort);
+  }
+  return {
+    state,
+    apiUrl: `http://127.0.0.1:${apiServer.address().port}${API_PREFIX}`,
+    controlUrl: `http://127.0.0.1:${apiServer.address().port}${CONTROL}`,
+    appUrl: appServer ? `http://127.0.0.1:${appServer.address().port}/` : null,
+    close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))),
+  };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const arg = (name, dflt) => {
+    const i = process.argv.indexOf(`--${name}`);
+    return i > 0 ? process.argv[i + 1] : dflt;
+  };
+  const s = await startStandin({
+    port: Number(arg('port', process.env.STANDIN_PORT ?? 8787)),
+    appDir: arg('app', null),
+    appPort: Number(arg('app-port', 5180)),
+  });
+  console.log(`stand-in service: ${s.apiUrl}`);
+  if (s.appUrl) console.log(`app: ${s.appUrl}`);
+}
