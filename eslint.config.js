@@ -8,7 +8,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
     rules: {
@@ -21,8 +21,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['standin/**/*.{js,mjs,ts}', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.ts'],
+    files: ['standin/**/*.{js,mjs,ts}', 'scripts/**/*.mjs', 'bench/**/*.mjs', '*.config.{js,ts}', 'e2e/**/*.{ts,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+    // Playwright fixtures take an empty pattern when they need no other fixture.
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     // Device plugins are reached only through the platform layer.
