@@ -6,4 +6,5 @@ export interface Standin {
   close(): Promise<unknown>;
 }
 export declare const API_PREFIX: string;
+export declare function createStandin(): Promise<{ app: unknown; state: Standin["state"] }>;
 export declare function startStandin(opts?: { port?: number; appDir?: string | null; appPort?: number }): Promise<Standin>;

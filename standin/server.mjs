@@ -1,18 +1,25 @@
 // A local stand-in for Orvane's REST service, with a request log and fault injection.
 // Run: node standin/server.mjs [--port 8787] [--app dist --app-port 5180]
 import express from 'express';
-import multer from 'multer';
-import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { seed } from './seed.mjs';
+
+async function loadRouteModules() {
+  const dir = new URL('./routes/', import.meta.url);
+  const files = readdirSync(dir).filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs')).sort();
+  return Promise.all(files.map((f) => import(new URL(f, dir).href)));
+}
 
 export const API_PREFIX = '/wp-json/velunda/v1';
 const CONTROL = '/__control';
 
 /** Builds the API app. `state` holds data, log and faults; tests reset it through the control routes. */
-export function createStandin() {
-  const state = { data: seed(), log: [], faults: [] };
+export async function createStandin() {
+  const routeModules = await loadRouteModules();
+  const freshData = () => Object.assign(seed(), ...routeModules.map((m) => (m.seed ? m.seed() : {})));
+  const state = { data: freshData(), log: [], faults: [] };
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
@@ -54,7 +61,7 @@ export function createStandin() {
     res.json({ ok: true });
   });
   control.post('/reset', (_req, res) => {
-    Object.assign(state, { data: seed(), log: [], faults: [] });
+    Object.assign(state, { data: freshData(), log: [], faults: [] });
     res.json({ ok: true });
   });
   /** Replaces a top-level piece of seed data: { key, value }. */
@@ -100,19 +107,9 @@ export function createStandin() {
     next();
   });
 
-  api.get('/config', (_req, res) => res.json(state.data.config));
-  api.get('/geo', (_req, res) => res.json(state.data.geo));
-  api.get('/categorias', (_req, res) => res.json(state.data.categorias));
-  api.get('/inicio', (_req, res) => res.json(state.data.inicio));
-
-  const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 8 * 1024 * 1024, files: 1 } });
-  api.post('/media', upload.single('archivo'), (req, res) => {
-    if (!req.file) return res.status(400).json({ code: 'sin_archivo', message: 'No se recibió ninguna foto.' });
-    const item = { id: state.data.media.length + 1001, clave: randomUUID(), nombre: req.file.originalname, bytes: req.file.size };
-    state.data.media.push(item);
-    req.logEntry.body = { archivo: { nombre: item.nombre, bytes: item.bytes, tipo: req.file.mimetype } };
-    res.json({ id: item.id, clave: item.clave });
-  });
+  // Each file of routes/ adds the routes of one area: `export function register(api, state)`
+  // and optionally `export function seed()` whose keys are merged into state.data.
+  for (const mod of routeModules) mod.register(api, state);
 
   api.use((req, res) =>
     res.status(404).json({ code: 'rest_no_route', message: 'No se encontró ninguna ruta que coincida con la URL y el método de la solicitud.' }),
@@ -127,7 +124,7 @@ export function createStandin() {
 
 /** Starts the stand-in on 127.0.0.1; optionally serves a built app on a second port. */
 export async function startStandin({ port = 8787, appDir = null, appPort = 5180 } = {}) {
-  const { app, state } = createStandin();
+  const { app, state } = await createStandin();
   const servers = [];
   const listen = (a, p) =>
     new Promise((resolve, reject) => {
