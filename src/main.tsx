@@ -7,6 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
+import { Fallos } from './core/fallos';
 import { Geo } from './core/geo';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
@@ -25,7 +26,7 @@ async function main() {
     try {
       await load();
     } catch (e) {
-      console.error(`[inicio] ${name}:`, e);
+      Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: name });
     }
   }
   const state = new AppState(prefs, token);
