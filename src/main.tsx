@@ -9,6 +9,7 @@ import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
 import { Geo } from './core/geo';
+import { Notifications } from './core/notifications';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
@@ -35,6 +36,12 @@ async function main() {
       <VelundaApp />
     </AppStateProvider>,
   );
+  try {
+    await Notifications.init();
+  } catch (e) {
+    Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: 'notificaciones' });
+  }
+  await Notifications.registerBackground();
 }
 
 void main();
