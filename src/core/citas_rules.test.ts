@@ -7,7 +7,7 @@ import {
   citaReminderTimes,
   citaWhen,
 } from './citas_rules';
-import { _notifId, PET_RECORD_IDS } from './pet_reminders';
+import { _notifId, PET_RECORD_IDS, PET_RECORD_SPAN } from './pet_reminders';
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi);
 const iso = (ds: Date[]) => ds.map(localIso);
@@ -110,18 +110,21 @@ describe('reminder ids', () => {
   });
 
   it('keeps health records, appointments, dates and activities in ranges that do not meet', () => {
+    // Inclusive bounds, in ascending order.
     const ranges: Array<[string, number, number]> = [
-      ['health records', PET_RECORD_IDS, PET_RECORD_IDS + 0xffffff],
       ['appointments', CITA_IDS, CITA_IDS + 8 * 0x1fffff + 7],
       ['welfare dates', 590000000 + 400 * 1900 + 32 + 1, 590000000 + 400 * 2999 + 32 * 12 + 31],
       ['activities', 600000000, 600000000 + 2 * 99999999 + 1],
+      ['health records', PET_RECORD_IDS, PET_RECORD_IDS + PET_RECORD_SPAN - 1],
     ];
     for (let i = 1; i < ranges.length; i++) expect(ranges[i - 1]![2]).toBeLessThan(ranges[i]![1]);
+    expect(ranges.at(-1)![2]).toBeLessThan(2 ** 31);
     // Extreme hashes stay inside their family's range.
     for (const text of ['', 'x', 'zzzzzzzzzzzzzzzzzzzz', '\uffff\uffff\uffff']) {
-      expect(_notifId(text)).toBeLessThanOrEqual(ranges[0]![2]);
-      expect(citaNotifId(text, 7)).toBeLessThanOrEqual(ranges[1]![2]);
-      expect(citaNotifId(text, 0)).toBeGreaterThanOrEqual(ranges[1]![1]);
+      expect(citaNotifId(text, 0)).toBeGreaterThanOrEqual(ranges[0]![1]);
+      expect(citaNotifId(text, 7)).toBeLessThanOrEqual(ranges[0]![2]);
+      expect(_notifId(text)).toBeGreaterThanOrEqual(ranges[3]![1]);
+      expect(_notifId(text)).toBeLessThanOrEqual(ranges[3]![2]);
     }
   });
 });

@@ -19,7 +19,7 @@ export const avisosCita: ReadonlyArray<readonly [number, string]> = [
 
 /**
  * Appointment reminders own [CITA_IDS, CITA_IDS + 8 × 0x1FFFFF + 7]: eight slots per appointment,
- * ending below the date reminders' 590000000 and above the health records' range.
+ * ending below the date reminders' 590000000.
  */
 export const CITA_IDS = 570_000_000;
 const CITA_MASK = 0x1fffff;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatLocalDay, stableHash } from './helpers';
+import { formatLocalDay, hash31 } from './helpers';
 import {
   _notifId,
   _reminderDay,
   cancelRecordReminders,
   PET_RECORD_IDS,
+  PET_RECORD_SPAN,
   recordReminderTexts,
   rescheduleRecordReminder,
 } from './pet_reminders';
@@ -18,9 +19,10 @@ describe('_notifId', () => {
     for (const id of ids) {
       const n = _notifId(id);
       expect(n).toBe(_notifId(id));
-      expect(n).toBe(PET_RECORD_IDS + (stableHash(id) & 0xffffff));
+      expect(n).toBe(PET_RECORD_IDS + (hash31(id) % PET_RECORD_SPAN));
       expect(n).toBeGreaterThanOrEqual(PET_RECORD_IDS);
-      expect(n).toBeLessThanOrEqual(PET_RECORD_IDS + 0xffffff);
+      expect(n).toBeLessThan(PET_RECORD_IDS + PET_RECORD_SPAN);
+      expect(n).toBeLessThan(2 ** 31);
     }
   });
 });

@@ -4,9 +4,9 @@ import {
   asMapList,
   calendarDaysBetween,
   deviceZone,
+  hash31,
   parseDateTime,
   parseIntStrict,
-  stableHash,
   startOfLocalDay,
   textOf,
   wallClockInstant,
@@ -16,13 +16,13 @@ import { L } from './labels';
 import { Notifications } from './notifications';
 import { tiposRegistro } from './pets_labels';
 
-/** Health-record reminders own [PET_RECORD_IDS, PET_RECORD_IDS + 0xFFFFFF], below the appointments' range. */
-export const PET_RECORD_IDS = 550_000_000;
-const PET_RECORD_MASK = 0xffffff;
+/** Health-record reminders own [PET_RECORD_IDS, PET_RECORD_IDS + PET_RECORD_SPAN), above every other family. */
+export const PET_RECORD_IDS = 1_500_000_000;
+export const PET_RECORD_SPAN = 500_000_000;
 
 /** The notification id of a record's reminder; the same id in every run, so a later run can cancel it. */
 export function _notifId(recordId: string): number {
-  return PET_RECORD_IDS + (stableHash(recordId) & PET_RECORD_MASK);
+  return PET_RECORD_IDS + (hash31(recordId) % PET_RECORD_SPAN);
 }
 
 /** A value's text read as a date: a "YYYY-MM-DD" text is local midnight of that day. */
