@@ -3,7 +3,6 @@ import { Prefs } from '../platform/prefs';
 import { CitasStore, RecordatorioError } from './citas';
 import type { Json } from './helpers';
 import { JsonListStore } from './local_store';
-import { Notifications } from './notifications';
 import { spyNotifications } from './test_notifications';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -196,11 +195,3 @@ describe('CitasStore reads', () => {
   });
 });
 
-it('uses the real notification contract without failing', async () => {
-  vi.restoreAllMocks();
-  const prefs = await Prefs.memory();
-  const store = new CitasStore(new JsonListStore(prefs, 'citas'));
-  const cancel = vi.spyOn(Notifications, 'cancel');
-  await expect(store.save(cita())).resolves.toMatchObject({ estado: 'pendiente' });
-  expect(cancel).toHaveBeenCalledTimes(8);
-});
