@@ -177,7 +177,7 @@ describe('Api time-outs and bodies on a raw server', () => {
         // The head at once, the body later.
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"a":');
-        setTimeout(() => res.end('1}'), 300);
+        setTimeout(() => res.end('1}'), 700);
       } else if (req.url?.startsWith('/wp-json/velunda/v1/latin1')) {
         res.writeHead(200, { 'Content-Type': 'application/json; charset=iso-8859-1' });
         res.end(Buffer.from('{"nombre":"Perrita de Güines"}', 'latin1'));
@@ -195,7 +195,7 @@ describe('Api time-outs and bodies on a raw server', () => {
   afterAll(() => raw.close());
   beforeEach(() => {
     api = new Api(api.prefs, raw.url, link);
-    api.timeouts = { get: 120, send: 120, upload: 120 };
+    api.timeouts = { get: 250, send: 250, upload: 250 };
   });
 
   it("a GET's time-out covers the body; a POST's ends with the head", async () => {

@@ -104,9 +104,13 @@ export class Api {
 
   /** Refreshes a copy that is missing, stale or 120 s old in the background; never fails. */
   prefetch(path: string, query?: Query): void {
-    const copy = this.peek(path, query);
-    if (copy && !copy.stale && Date.now() - copy.at.getTime() < PREFETCH_AGE_MS) return;
-    this.get(path, query).catch(() => undefined);
+    try {
+      const copy = this.peek(path, query);
+      if (copy && !copy.stale && Date.now() - copy.at.getTime() < PREFETCH_AGE_MS) return;
+      this.get(path, query).catch(() => undefined);
+    } catch {
+      // A refresh in the background never fails its caller.
+    }
   }
 
   async clearUserCache(): Promise<void> {

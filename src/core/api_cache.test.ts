@@ -229,9 +229,9 @@ describe('the user\'s own answers', () => {
 
   it('a private GET still running at logout stores nothing and is not shared afterwards', async () => {
     api.token = 'tok-1';
-    await sv.fault({ path: '/yo', status: 200, body: { nombre: 'Ana' }, delay: 150 });
+    await sv.fault({ path: '/yo', status: 200, body: { nombre: 'Ana' }, delay: 300 });
     const running = api.get('/yo');
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(async () => expect(await sv.log('/yo')).toHaveLength(1));
     await api.clearUserCache();
     expect(api.inFlight.size).toBe(0);
     await running;

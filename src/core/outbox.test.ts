@@ -175,6 +175,14 @@ describe('Outbox.process: service answers', () => {
     expect(files.files.size).toBe(1);
   });
 
+  it('a 2xx answer that is not an object is an unexpected error, so the item is sent again', async () => {
+    await outbox.add('reporte', PAYLOAD, [], 'Herido');
+    await sv.fault({ path: '/reportes', status: 200, body: '<html>Portal de acceso</html>', times: 1 });
+    expect(await outbox.process()).toBe(0);
+    expect(only()).toMatchObject({ estado: 'pendiente', error: UNEXPECTED, resultado: null });
+    expect(await outbox.process()).toBe(1);
+  });
+
   it('a dropped connection leaves it pending with the transport message', async () => {
     await outbox.add('reporte', PAYLOAD, [], 'Herido');
     await sv.fault({ path: '/reportes', drop: true });
@@ -242,9 +250,9 @@ describe('Outbox concurrency, retry and remove', () => {
 
   it('an item removed while its POST runs stays removed', async () => {
     const item = await outbox.add('reporte', PAYLOAD, [], 'Herido');
-    await sv.fault({ path: '/reportes', delay: 100 });
+    await sv.fault({ path: '/reportes', delay: 300 });
     const run = outbox.process();
-    await new Promise((r) => setTimeout(r, 40));
+    await vi.waitFor(async () => expect(await sv.log('/reportes')).toHaveLength(1));
     await outbox.remove(item.id as string);
     await run;
     expect(outbox.items).toEqual([]);

@@ -115,7 +115,9 @@ export class Outbox extends ChangeNotifier {
         }
         throw e;
       }
-      await this._update(id, { estado: 'enviado', resultado: resultado ?? null, error: null, enviado: localIso(new Date()) });
+      // A 2xx that is not the service's object (a portal's page, a proxy) proves nothing was received.
+      if (!isMap(resultado)) throw new Error('the answer to a submission is not an object');
+      await this._update(id, { estado: 'enviado', resultado, error: null, enviado: localIso(new Date()) });
       for (const ref of fotos) await this._deletePhoto(ref);
       return true;
     } catch (e) {
