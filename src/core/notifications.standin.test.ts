@@ -7,12 +7,12 @@ import type { Standin } from '../../standin/server.d.mts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs';
 import { FakeNotifier } from '../platform/local_notifications';
 import { MemorySecureStore } from '../platform/secure_store';
+import { Api } from './api';
 import { runBackgroundTask } from './background_task';
 import { HAVANA, type Json } from './helpers';
 import { NotifIds } from './notif_ids';
 import { Notifications } from './notifications';
 import { Recordatorios } from './recordatorios';
-import { HttpApi } from './testing/http_api';
 
 let s: Standin;
 let fake: FakeNotifier;
@@ -37,7 +37,7 @@ describe('the notice check against the stand-in', () => {
   it('fills the history silently, then the background task shows a new urgent notice; a withdrawal removes it', async () => {
     const backend = new MemoryPrefsBackend();
     const prefs = await Prefs.memory(OWN_PLACE, backend);
-    const api = new HttpApi(prefs, s.apiUrl);
+    const api = new Api(prefs, s.apiUrl);
 
     // First check of a fresh install, from the foreground.
     const first = await Notifications.check(api, prefs, { showSystem: false });
@@ -64,7 +64,7 @@ describe('the notice check against the stand-in', () => {
     await runBackgroundTask({
       openPrefs: () => Prefs.open(backend),
       secure: new MemorySecureStore(),
-      makeApi: (p) => new HttpApi(p, s.apiUrl),
+      makeApi: (p) => new Api(p, s.apiUrl),
       notifications: Notifications,
       recordatorios: Recordatorios,
       clock: () => new Date(),
@@ -90,7 +90,7 @@ describe('the notice check against the stand-in', () => {
 
   it('sends "ninguna" for an empty province choice and gets national notices only', async () => {
     const prefs = await Prefs.memory({ 'notif:provincias': [] });
-    await Notifications.check(new HttpApi(prefs, s.apiUrl), prefs);
+    await Notifications.check(new Api(prefs, s.apiUrl), prefs);
     expect((await log('/pulso'))[0]!.query.provincia).toBe('ninguna');
     expect(history(prefs).every((e) => !e.provincia)).toBe(true);
   });
