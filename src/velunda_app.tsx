@@ -1,11 +1,16 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { useEffect, type ComponentType } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { RegistryScreen } from './screens/registry';
+import { SCREEN_ROUTE } from './core/screens';
+import { ThemeRoot } from './widgets/theme_context';
+import { OverlayHost, uiEnv } from './widgets/ui';
+import { locationChanged } from './widgets/ui_helpers';
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -33,22 +38,32 @@ function NavigatorBridge() {
       }),
     [router],
   );
+  // Pages pushed by the helpers resolve when their opener's location comes back.
+  const location = useLocation();
+  useEffect(() => locationChanged(location.pathname + location.search), [location.pathname, location.search]);
   return null;
 }
 
 export function VelundaApp() {
   const state = useAppState();
   const Root = ROOTS[firstScreen(state)];
+  useEffect(() => {
+    uiEnv.state = state;
+  }, [state]);
   return (
-    <IonApp>
-      <IonReactHashRouter>
-        <NavigatorBridge />
-        <LiveBannerLayer>
-          <IonRouterOutlet>
-            <Route path="/" element={<Root key={firstScreen(state)} />} />
-          </IonRouterOutlet>
-        </LiveBannerLayer>
-      </IonReactHashRouter>
-    </IonApp>
+    <ThemeRoot mode={state.themeMode}>
+      <IonApp>
+        <IonReactHashRouter>
+          <NavigatorBridge />
+          <LiveBannerLayer>
+            <IonRouterOutlet>
+              <Route path="/" element={<Root key={firstScreen(state)} />} />
+              <Route path={`${SCREEN_ROUTE}/:name`} element={<RegistryScreen />} />
+            </IonRouterOutlet>
+          </LiveBannerLayer>
+          <OverlayHost />
+        </IonReactHashRouter>
+      </IonApp>
+    </ThemeRoot>
   );
 }
