@@ -27,8 +27,10 @@ function List({ data, entry }: { data: unknown; entry: Cached }) {
 }
 
 let state: AppState;
-let peek: ReturnType<typeof vi.fn>;
-let get: ReturnType<typeof vi.fn>;
+type Peek = (path: string, query?: Query) => Cached | null;
+type Get = (path: string, query?: Query) => Promise<Cached>;
+let peek: ReturnType<typeof vi.fn<Peek>>;
+let get: ReturnType<typeof vi.fn<Get>>;
 
 function show(path = '/casos', query?: Query, maxAge?: number) {
   return renderKit(
@@ -40,8 +42,8 @@ function show(path = '/casos', query?: Query, maxAge?: number) {
 beforeEach(async () => {
   fakeMatchMedia({ [REDUCED]: true });
   state = await testState();
-  peek = vi.fn(() => null);
-  get = vi.fn();
+  peek = vi.fn<Peek>(() => null);
+  get = vi.fn<Get>();
   vi.spyOn(state.api, 'peek').mockImplementation(peek);
   vi.spyOn(state.api, 'get').mockImplementation(get);
 });
