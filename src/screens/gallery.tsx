@@ -26,7 +26,7 @@ function UrgentList({ data, stale, at }: { data: unknown; stale: boolean; at: Da
       {items.map((it, i) => (
         <Reveal key={textOf(it.id)} index={i}>
           <div className="gallery-item">
-            <TapCard onTap={() => toast(textOf(it.titulo))} semanticLabel={textOf(it.titulo)}>
+            <TapCard onTap={() => toast(textOf(it.titulo))}>
               <div className="gallery-row">
                 <GlassIconTile icon={warning} colors={[0xffff6b6b, 0xffd20000]} size={44} />
                 <div>

@@ -42,8 +42,8 @@ describe('GlassNavBar', () => {
     render(<GlassNavBar currentIndex={0} items={items} onSelect={() => {}} />);
     expect(screen.getByRole('tab', { name: 'Inicio' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('tab', { name: 'Perfil' }).getAttribute('aria-selected')).toBe('false');
-    expect(screen.getByText('120')).toBeTruthy();
-    expect(document.querySelectorAll('.glass-nav-badge')).toHaveLength(1);
+    const badges = document.querySelectorAll<HTMLElement>('.glass-nav-badge');
+    expect([...badges].map((b) => b.dataset.count)).toEqual(['120']);
   });
 
   it('a tap on the selected tab plays no feedback but still reports its index', () => {

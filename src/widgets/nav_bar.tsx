@@ -95,7 +95,8 @@ export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: n
               >
                 <span className="glass-nav-icon" aria-hidden="true">
                   <IonIcon icon={selected ? item.activeIcon : item.icon} />
-                  {badge >= 1 && <span className="glass-nav-badge">{String(badge)}</span>}
+                  {/* Drawn from an attribute, so the cell's only text stays its label. */}
+                  {badge >= 1 && <span className="glass-nav-badge" data-count={String(badge)} />}
                 </span>
                 <span className="glass-nav-label" aria-hidden="true">
                   {item.label}
