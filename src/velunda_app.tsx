@@ -5,6 +5,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
+import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 import { RegistryScreen } from './screens/registry';
 import { SCREEN_ROUTE } from './core/screens';
@@ -59,6 +60,7 @@ export function VelundaApp() {
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={<RegistryScreen />} />
+              {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
             </IonRouterOutlet>
           </LiveBannerLayer>
           <OverlayHost />

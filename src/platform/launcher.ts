@@ -1,41 +1,43 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 
-/** Opening addresses outside the app's own pages. */
-export interface Launcher {
-  /** In another app (browser, dialler, mail, maps, WhatsApp); false when nothing opened it. */
+/** Opens addresses in other apps (browser, telephone, WhatsApp, maps). */
+export interface UrlLauncher {
+  /** Whether an app took the address; false for a scheme the app does not open. */
   openExternal(url: string): Promise<boolean>;
-  /** In the platform's browser tab over the app; false when it could not be shown. */
+}
+
+/** Also the platform's browser tab shown over the app (Custom Tabs on Android). */
+export interface Launcher extends UrlLauncher {
+  /** Whether the tab was shown; false for anything but a web address. */
   openInAppView(url: string): Promise<boolean>;
 }
 
-/**
- * Native: Capacitor hands a navigation to an address outside the app to the system, which
- * picks the app for its scheme; the browser tab is Custom Tabs. Web: a new window.
- */
+/** The only schemes handed to other apps: no javascript:, file:, intent: or content: from outside input. */
+export const ALLOWED_SCHEMES: readonly string[] = ['https:', 'http:', 'tel:', 'mailto:', 'sms:', 'geo:', 'whatsapp:'];
+
+export function isAllowedUrl(url: string): boolean {
+  try {
+    return ALLOWED_SCHEMES.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+const isWeb = (url: string) => /^https?:/i.test(url);
+
 export function capacitorLauncher(): Launcher {
-  const openWindow = (url: string) => {
-    const w = window.open(url, '_blank');
-    if (!w) return false;
-    try {
-      w.opener = null;
-    } catch {
-      // Another origin's window may refuse the write; it is already detached then.
-    }
-    return true;
-  };
   return {
     async openExternal(url) {
-      if (!Capacitor.isNativePlatform()) return openWindow(url);
+      if (!isAllowedUrl(url)) return false;
       try {
-        window.location.href = url;
-        return true;
+        return (await AppLauncher.openUrl({ url })).completed;
       } catch {
         return false;
       }
     },
     async openInAppView(url) {
-      if (!/^https?:/i.test(url)) return false;
+      if (!isWeb(url)) return false;
       try {
         await Browser.open({ url });
         return true;
@@ -47,16 +49,18 @@ export function capacitorLauncher(): Launcher {
 }
 
 export class FakeLauncher implements Launcher {
-  readonly external: string[] = [];
+  readonly opened: string[] = [];
   readonly inApp: string[] = [];
-  externalResult = true;
-  inAppResult = true;
+  answer = true;
+  inAppAnswer = true;
   async openExternal(url: string) {
-    this.external.push(url);
-    return this.externalResult;
+    if (!isAllowedUrl(url)) return false;
+    this.opened.push(url);
+    return this.answer;
   }
   async openInAppView(url: string) {
+    if (!isWeb(url)) return false;
     this.inApp.push(url);
-    return this.inAppResult;
+    return this.inAppAnswer;
   }
 }

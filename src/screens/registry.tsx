@@ -4,10 +4,11 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
 import { Screens } from '../core/screens';
+import { E2E_PROBES } from './e2e_probes';
 import { Page } from '../widgets/aurora';
 import { LoadingBlocks } from '../widgets/ui';
 
-if (import.meta.env.VITE_GALLERY === '1' || import.meta.env.DEV) {
+if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./gallery'));
 }
 

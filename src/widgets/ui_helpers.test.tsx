@@ -64,18 +64,18 @@ describe('allowedUrl', () => {
 describe('openUrl', () => {
   it('hands an allowed address to another app', async () => {
     await openUrl('tel:+5378301234');
-    expect(launcher.external).toEqual(['tel:+5378301234']);
+    expect(launcher.opened).toEqual(['tel:+5378301234']);
     expect(toastText()).toBeNull();
   });
 
   it('refuses another scheme without launching and says so', async () => {
     await act(() => openUrl('javascript:alert(document.cookie)'));
-    expect(launcher.external).toEqual([]);
+    expect(launcher.opened).toEqual([]);
     expect(toastText()).toBe(LINK_FAILED);
   });
 
   it('says so when nothing opened it, unless the view has closed', async () => {
-    launcher.externalResult = false;
+    launcher.answer = false;
     await act(() => openUrl('https://orvane.org', { mounted: () => false }));
     expect(toastText()).toBeNull();
     await act(() => openUrl('https://orvane.org'));
@@ -107,17 +107,17 @@ describe('openInApp', () => {
   });
 
   it('falls back to another app when the browser tab fails, which then reports its own failure', async () => {
-    launcher.inAppResult = false;
-    launcher.externalResult = false;
+    launcher.inAppAnswer = false;
+    launcher.answer = false;
     await act(() => openInApp('https://example.com/'));
-    expect(launcher.external).toEqual(['https://example.com/']);
+    expect(launcher.opened).toEqual(['https://example.com/']);
     expect(toastText()).toBe(LINK_FAILED);
   });
 
   it('refuses a disallowed scheme before any launch', async () => {
     await act(() => openInApp('file:///sdcard/x.html'));
     expect(launcher.inApp).toEqual([]);
-    expect(launcher.external).toEqual([]);
+    expect(launcher.opened).toEqual([]);
     expect(toastText()).toBe(LINK_FAILED);
   });
 });

@@ -3,7 +3,7 @@ import { AppConfig } from '../config';
 import { asMap, textOf } from '../core/helpers';
 import { nav } from '../core/nav';
 import { SCREEN_ROUTE, Screens, type ScreenParams } from '../core/screens';
-import { capacitorLauncher, type Launcher } from '../platform/launcher';
+import { capacitorLauncher, isAllowedUrl, type Launcher } from '../platform/launcher';
 import type { AppState } from '../state/app_state';
 import { overlays } from './overlays';
 
@@ -87,9 +87,6 @@ export async function requireLogin(loginScreen: string, message: string): Promis
 
 // ---- links ----
 
-// What the app hands to other apps; anything else (javascript:, file:, intent:, content:…) is refused.
-const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:', 'sms:', 'geo:', 'whatsapp:']);
-
 /** The address parsed strictly when its scheme is one the app opens, else null. */
 export function allowedUrl(text: string): URL | null {
   let u: URL;
@@ -98,7 +95,7 @@ export function allowedUrl(text: string): URL | null {
   } catch {
     return null;
   }
-  if (!ALLOWED_SCHEMES.has(u.protocol.toLowerCase())) return null;
+  if (!isAllowedUrl(u.href)) return null;
   if ((u.protocol === 'https:' || u.protocol === 'http:') && !u.hostname) return null;
   return u;
 }
