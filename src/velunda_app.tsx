@@ -1,17 +1,19 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
-import { RegistryScreen } from './screens/registry';
 import { SCREEN_ROUTE } from './core/screens';
 import { ThemeRoot } from './widgets/theme_context';
-import { OverlayHost, uiEnv } from './widgets/ui';
-import { locationChanged } from './widgets/ui_helpers';
+import { OverlayHost } from './widgets/overlays';
+import { locationChanged, uiEnv } from './widgets/ui_helpers';
+
+// Screens reached by name load with their first opening, not with the first screen.
+const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -59,7 +61,11 @@ export function VelundaApp() {
           <LiveBannerLayer>
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
-              <Route path={`${SCREEN_ROUTE}/:name`} element={<RegistryScreen />} />
+              <Route path={`${SCREEN_ROUTE}/:name`} element={
+                  <Suspense fallback={<IonPage />}>
+                    <RegistryScreen />
+                  </Suspense>
+                } />
               {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
             </IonRouterOutlet>
           </LiveBannerLayer>
