@@ -62,8 +62,8 @@ export function pageHue(page: number): Hue {
 }
 
 /** "1 DE 13 · INICIO · BOTÓN ROJO". */
-export function headerLine(index: number, section: string): string {
-  return `${index} de ${GUIDE_TOTAL} · ${section}`.toLocaleUpperCase('es');
+export function headerLine(index: number, section: string, total: number = GUIDE_TOTAL): string {
+  return `${index} de ${total} · ${section}`.toLocaleUpperCase('es');
 }
 
 export const progressOf = (page: number) => (page + 1) / PAGE_COUNT;
