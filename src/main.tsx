@@ -8,33 +8,41 @@ import '@ionic/react/css/padding.css';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
+import { Fx } from './core/fx';
 import { Geo } from './core/geo';
+import { Notifications } from './core/notifications';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
+import { startUp } from './startup';
 import { VelundaApp } from './velunda_app';
 
-async function main() {
-  setupIonicReact({ mode: 'md' });
-  const prefs = await Prefs.open();
-  const token = await capacitorSecureStore().get(TOKEN_KEY);
-  // Each loader costs only its own data when it fails.
-  for (const [name, load] of [
+setupIonicReact({ mode: 'md' });
+
+void startUp({
+  instalarFallos: () => Fallos.instalar(),
+  openPrefs: () => Prefs.open(),
+  readToken: () => capacitorSecureStore().get(TOKEN_KEY),
+  iniciarFallos: (prefs) => Fallos.iniciar(prefs),
+  // Spanish dates come from Intl and the app's own month table: nothing to load for them.
+  loaders: [
     ['geo', () => Geo.load()],
     ['categorias', () => ReportCats.load()],
-  ] as const) {
-    try {
-      await load();
-    } catch (e) {
-      Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: name });
-    }
-  }
-  const state = new AppState(prefs, token);
-  createRoot(document.getElementById('root')!).render(
-    <AppStateProvider state={state}>
-      <VelundaApp />
-    </AppStateProvider>,
-  );
-}
-
-void main();
+  ],
+  registrarFallo: (tipo, error, stack) => Fallos.registrar(tipo, error, stack),
+  initFx: (prefs) => Fx.init(prefs),
+  makeState: (prefs, token) => new AppState(prefs, token),
+  render(state, onFirstFrame) {
+    createRoot(document.getElementById('root')!).render(
+      <AppStateProvider state={state}>
+        <VelundaApp />
+      </AppStateProvider>,
+    );
+    // Two frames: the first commits the tree, the second is drawn with it.
+    requestAnimationFrame(() => requestAnimationFrame(onFirstFrame));
+  },
+  arranqueCompleto: () => Fallos.arranqueCompleto(),
+  watchFrames: (onChange) => Fx.watchFrames(onChange),
+  initNotifications: () => Notifications.init(),
+  registerBackground: () => Notifications.registerBackground(),
+});
