@@ -1,3 +1,4 @@
+import { AppConfig } from '../config';
 import { Api } from '../core/api';
 import { ChangeNotifier } from '../core/change_notifier';
 import { CitasStore } from '../core/citas';
@@ -80,10 +81,11 @@ export class AppState extends ChangeNotifier {
     deps: AppStateDeps = {},
   ) {
     super();
-    this.api = deps.api ?? new Api(prefs);
+    this._connectivity = deps.connectivity ?? capacitorConnectivity();
+    // The client asks the same monitor to tell "no network" from "service unreachable".
+    this.api = deps.api ?? new Api(prefs, AppConfig.apiBase, this._connectivity);
     this.photos = new PhotoStore(prefs, deps.files ?? capacitorFiles());
     this.secure = deps.secure ?? capacitorSecureStore();
-    this._connectivity = deps.connectivity ?? capacitorConnectivity();
     this.user = storedUser(prefs);
     // A token without its user is no session: it would be sent for a user the app does not show.
     this.api.token = token && this.user ? token : null;
