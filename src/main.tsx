@@ -16,6 +16,7 @@ import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
 import { startUp } from './startup';
 import { VelundaApp } from './velunda_app';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 setupIonicReact({ mode: 'md' });
 
@@ -33,10 +34,12 @@ void startUp({
   initFx: (prefs) => Fx.init(prefs),
   makeState: (prefs, token) => new AppState(prefs, token),
   render(state, onFirstFrame) {
-    createRoot(document.getElementById('root')!).render(
-      <AppStateProvider state={state}>
-        <VelundaApp />
-      </AppStateProvider>,
+    createRoot(document.getElementById('root')!, Fallos.rootErrorHooks()).render(
+      <ErrorBoundary>
+        <AppStateProvider state={state}>
+          <VelundaApp />
+        </AppStateProvider>
+      </ErrorBoundary>,
     );
     // Two frames: the first commits the tree, the second is drawn with it.
     requestAnimationFrame(() => requestAnimationFrame(onFirstFrame));

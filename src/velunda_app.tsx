@@ -6,6 +6,7 @@ import { nav } from './core/nav';
 import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platform/lifecycle';
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
+import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 
 /** The first screen, chosen again on every change of the state. */
@@ -87,6 +88,8 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
         <LiveBannerLayer>
           <IonRouterOutlet>
             <Route path="/" element={<Root key={firstScreen(state)} />} />
+            {/* The outlet reads every child as a route: a bare `false` would break it. */}
+            {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
           </IonRouterOutlet>
         </LiveBannerLayer>
       </IonReactHashRouter>
