@@ -84,9 +84,15 @@ describe('start-up', () => {
     expect(seen).toContain('completo');
   });
 
-  it('an error that escapes a step ends the sequence', async () => {
-    const { seen, d } = await sequence({ initNotifications: () => Promise.reject(new Error('x')) });
+  it('failing notifications are a start fault; the pulse and the background task still follow', async () => {
+    const { seen, d } = await sequence({ initNotifications: () => Promise.reject(new Error('sin canales')) });
+    await startUp(d);
+    expect(seen.slice(-3)).toEqual(['fallo:inicio:sin canales', 'state.pulse', 'background']);
+  });
+
+  it('an error that escapes another step ends the sequence', async () => {
+    const { seen, d } = await sequence({ iniciarFallos: () => Promise.reject(new Error('x')) });
     await expect(startUp(d)).rejects.toThrow('x');
-    expect(seen).not.toContain('state.pulse');
+    expect(seen).not.toContain('render');
   });
 });

@@ -48,7 +48,12 @@ export async function startUp(d: StartUp): Promise<AppState> {
   d.render(state, () => setTimeout(() => d.arranqueCompleto(), d.completeAfterMs ?? START_COMPLETE_AFTER_MS));
   d.watchFrames(() => state.touch());
   await state.start();
-  await d.initNotifications();
+  // Without notifications the app still works: the fault is kept and the start goes on.
+  try {
+    await d.initNotifications();
+  } catch (e) {
+    d.registrarFallo('inicio', e, e instanceof Error ? (e.stack ?? null) : null);
+  }
   await state.pulse();
   await d.registerBackground();
   return state;

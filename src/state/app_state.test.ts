@@ -7,7 +7,7 @@ import { Remote } from '../core/remote';
 import { PULSE_EVERY_MS, type LiveEvent } from './app_state';
 import { rig, settle, userSeed, type Rig } from './testing/fakes';
 
-const result = (r: Partial<PulseResult> = {}): PulseResult => ({ avisos: [], bandeja: [], noLeidos: 0, ...r });
+const result = (r: Partial<PulseResult> = {}): PulseResult => ({ contenidoV: null, versionActual: null, avisos: [], bandeja: [], noLeidos: 0, ...r });
 
 /** Every request to the notice check and every outbox run, in the order they happened. */
 function trace(r: Rig, answer: () => PulseResult = () => result()) {
