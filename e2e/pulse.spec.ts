@@ -61,9 +61,12 @@ test.describe('following the network and the foreground', () => {
     await standin.fault({ path: '/reportes', method: 'POST', status: 503, times: 1 });
     await startPaused(page, standin);
 
+    // Offline requests never reach the stand-in: watch what the page even tries.
+    const tried: string[] = [];
+    page.on('request', (r) => void tried.push(new URL(r.url()).pathname));
     await context.setOffline(true);
     await page.clock.runFor(PULSE_MS * 3);
-    expect(await count(standin, '/pulso')).toBe(0);
+    expect(tried.filter((p) => p.endsWith('/pulso'))).toEqual([]);
 
     await context.setOffline(false);
     await expect.poll(() => trail(standin)).toEqual(['POST /reportes', 'GET /pulso']);
