@@ -5,6 +5,9 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './theme.css';
+import './widgets/kit.css';
+import { orvanePageTransition } from './widgets/transitions';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
@@ -18,7 +21,7 @@ import { startUp } from './startup';
 import { VelundaApp } from './velunda_app';
 import { ErrorBoundary } from './widgets/error_boundary';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
 
 void startUp({
   instalarFallos: () => Fallos.instalar(),
