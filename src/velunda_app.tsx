@@ -7,7 +7,9 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { LiveBannerLayer, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { NovedadesHost } from './screens/novedades';
+import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
@@ -15,6 +17,13 @@ import { locationChanged, uiEnv } from './widgets/ui_helpers';
 
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
+// The guide is needed on the first run only.
+const LazyOnboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
+const Onboarding = () => (
+  <Suspense fallback={<IonPage />}>
+    <LazyOnboarding />
+  </Suspense>
+);
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -24,7 +33,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 }
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
-  onboarding: OnboardingPlaceholder,
+  onboarding: Onboarding,
   verificacion: VerificationPlaceholder,
   shell: ShellPlaceholder,
 };
@@ -111,6 +120,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
               {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
             </IonRouterOutlet>
           </LiveBannerLayer>
+          <NovedadesHost />
           <OverlayHost />
         </IonReactHashRouter>
       </IonApp>

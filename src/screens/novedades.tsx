@@ -20,14 +20,23 @@ interface Request {
 
 class Sheet extends ChangeNotifier {
   current: Request | null = null;
+  /** The closing sheet keeps its content while it slides away. */
+  last: Request | null = null;
+  version = 0;
   private _seq = 0;
+
+  private _changed(): void {
+    this.version++;
+    this.notifyListeners();
+  }
 
   open(lines: readonly string[], version: string, update: boolean): Promise<void> {
     // A sheet still open completes before the new one takes its place.
     this.current?.resolve();
     return new Promise<void>((resolve) => {
       this.current = { id: ++this._seq, lines, version, update, resolve };
-      this.notifyListeners();
+      this.last = this.current;
+      this._changed();
     });
   }
 
@@ -36,7 +45,7 @@ class Sheet extends ChangeNotifier {
     if (!c || c.id !== id) return;
     this.current = null;
     c.resolve();
-    this.notifyListeners();
+    this._changed();
   }
 }
 
@@ -48,7 +57,7 @@ export function showNovedades(lines: readonly string[], version: string, opts: {
 }
 
 /** A line, with its lead-in up to the first colon in bold when there is a short one. */
-export function _RichLine({ text }: { text: string }) {
+export function RichLine({ text }: { text: string }) {
   const parts = leadIn(text);
   if (!parts) return <p className="nv-line">{text}</p>;
   return (
@@ -81,7 +90,7 @@ function SheetBody({ req, close }: { req: Request; close: (then?: () => void) =>
             <Glass radius={22} padding={12} className="nv-entry">
               <div className="nv-entry-row">
                 <GlassIconTile icon={iconOf(look.icon)} colors={look.colors} size={42} />
-                <_RichLine text={line} />
+                <RichLine text={line} />
               </div>
             </Glass>
           </Reveal>
@@ -110,19 +119,17 @@ function SheetBody({ req, close }: { req: Request; close: (then?: () => void) =>
 
 /** Hosts the sheet; the root view places it once over every screen. */
 export function NovedadesHost() {
-  const req = useSyncExternalStore(
+  useSyncExternalStore(
     (cb) => {
       sheet.addListener(cb);
       return () => sheet.removeListener(cb);
     },
-    () => sheet.current,
+    () => sheet.version,
   );
+  const req = sheet.current;
+  const shown = sheet.last;
   // What to do once the sheet has gone (the update button opens the download then).
   const after = useRef<(() => void) | null>(null);
-  // The closing sheet keeps its content while it slides away.
-  const last = useRef<Request | null>(null);
-  if (req) last.current = req;
-  const shown = req ?? last.current;
   return (
     <IonModal
       isOpen={req !== null}

@@ -6,7 +6,7 @@ import { testState } from './testing/state';
 describe("what's new once per version", () => {
   /** One run of the app over a store that outlives it; gives the lines it showed. */
   async function run(backend: MemoryPrefsBackend, mounted = true) {
-    const state = await testState(await Prefs.open(backend));
+    const state = testState(await Prefs.open(backend));
     const shown: { lines: readonly string[]; version: string }[] = [];
     const due = await whatsNewOnce(state, { mounted: () => mounted, show: async (lines, version) => void shown.push({ lines, version }) });
     await state.prefs.flush();

@@ -7,8 +7,8 @@ import { css, withAlpha } from '../theme';
 import { useAppState, useNotifier } from '../state/provider';
 import { useReduce } from '../widgets/glass';
 import { openInApp, privacyUrl } from '../widgets/ui';
-import { _Dots, _Parallax } from './onboarding_parts';
-import { _GuidePage, _Welcome, AlertsPage, ReadyPage, ZonePage } from './onboarding_pages';
+import { Dots, Parallax } from './onboarding_parts';
+import { GuidePage, Welcome, AlertsPage, ReadyPage, ZonePage } from './onboarding_pages';
 import { ALERTS_PAGE, BACKGROUND_MS, frameOf, PAGE_COUNT, pageHue, PROGRESS_MS, progressOf, READY_PAGE, ZONE_PAGE } from './onboarding_rules';
 import { _OnboardingState } from './onboarding_state';
 import { STEPS } from './onboarding_steps';
@@ -21,17 +21,7 @@ export function Onboarding({ replay = false }: { replay?: boolean }) {
   const reduce = useReduce();
   const pager = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    s.mounted = true;
-    s.controller = pager.current;
-    const el = pager.current;
-    const ro = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => s.onResize()) : null;
-    if (el) ro?.observe(el);
-    return () => {
-      ro?.disconnect();
-      s.dispose();
-    };
-  }, [s]);
+  useEffect(() => s.attach(pager.current), [s]);
 
   const page = s.page;
   const frame = frameOf(page, replay);
@@ -45,8 +35,8 @@ export function Onboarding({ replay = false }: { replay?: boolean }) {
   const pageView = (i: number) => {
     // Built on demand: the current page and its neighbours.
     if (Math.abs(i - page) > 1) return null;
-    if (i === 0) return <_Welcome />;
-    if (i <= STEPS.length) return <_GuidePage step={STEPS[i - 1]!} index={i} active={i === page} />;
+    if (i === 0) return <Welcome />;
+    if (i <= STEPS.length) return <GuidePage step={STEPS[i - 1]!} index={i} active={i === page} />;
     if (i === ZONE_PAGE) return <ZonePage province={s.province} municipality={s.municipality} onChanged={(p, m) => s.setRegion(p, m)} />;
     if (i === ALERTS_PAGE)
       return <AlertsPage cats={s.cats} onCats={(c) => s.setCats(c)} asked={s.asked} onEnable={() => void s._enableAlerts()} />;
@@ -97,9 +87,9 @@ export function Onboarding({ replay = false }: { replay?: boolean }) {
               inert={i !== page}
               data-page={i}
             >
-              <_Parallax controller={s} index={i}>
+              <Parallax controller={s} index={i}>
                 {pageView(i)}
-              </_Parallax>
+              </Parallax>
             </section>
           ))}
         </div>
@@ -111,7 +101,7 @@ export function Onboarding({ replay = false }: { replay?: boolean }) {
           ) : (
             <span className="ob-gap" />
           )}
-          <_Dots count={PAGE_COUNT} current={page} color={dark} onTap={(i) => s._go(i)} />
+          <Dots count={PAGE_COUNT} current={page} color={dark} onTap={(i) => s._go(i)} />
           {frame.forward ? (
             <button type="button" className="v-btn v-btn--filled ob-next" onClick={() => s._go(page + 1)}>
               {frame.forward}

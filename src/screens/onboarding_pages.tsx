@@ -6,14 +6,14 @@ import { Glass } from '../widgets/glass';
 import { ChipsField, RegionPicker } from '../widgets/pickers';
 import { OrvaneLogo, Pill } from '../widgets/ui';
 import { iconOf } from './first_run_icons';
-import { _HeroIcon, _Stagger } from './onboarding_parts';
+import { HeroIcon, Stagger } from './onboarding_parts';
 import { ALERT_TOPICS, GUIDE_TOTAL, headerLine, readyActions, showsPrivacy } from './onboarding_rules';
 import { ALERTS_HUE, READY_HUE, ZONE_HUE, type Step } from './onboarding_steps';
 import { ExtraNotifPrefs } from './prefs_extra';
 
 const GREEN = 0xff16803c;
 
-export function _Welcome() {
+export function Welcome() {
   return (
     <div className="ob-page-body ob-welcome">
       <OrvaneLogo height={140} full />
@@ -32,11 +32,11 @@ export function _Welcome() {
   );
 }
 
-export function _GuidePage({ step, index, total = GUIDE_TOTAL, active }: { step: Step; index: number; total?: number; active: boolean }) {
+export function GuidePage({ step, index, total = GUIDE_TOTAL, active }: { step: Step; index: number; total?: number; active: boolean }) {
   const dark = step.colors[1];
   return (
     <div className="ob-page-body">
-      <_HeroIcon icon={step.icon} colors={step.colors} size={96} ring={false} />
+      <HeroIcon icon={step.icon} colors={step.colors} size={96} ring={false} />
       <p className="ob-kicker" style={{ color: css(dark) }}>
         {headerLine(index, step.section, total)}
       </p>
@@ -46,14 +46,14 @@ export function _GuidePage({ step, index, total = GUIDE_TOTAL, active }: { step:
         <ul className="ob-bullets">
           {step.bullets.map(([icon, text], i) => (
             <li key={text}>
-              <_Stagger active={active} index={i}>
+              <Stagger active={active} index={i}>
                 <div className="ob-bullet">
                   <span className="ob-bullet-icon" style={{ background: css(withAlpha(dark, 0.14)), color: css(dark) }} aria-hidden="true">
                     <IonIcon icon={iconOf(icon)} />
                   </span>
                   <span className="t-body-medium">{text}</span>
                 </div>
-              </_Stagger>
+              </Stagger>
             </li>
           ))}
         </ul>
@@ -65,7 +65,7 @@ export function _GuidePage({ step, index, total = GUIDE_TOTAL, active }: { step:
 export function ZonePage({ province, municipality, onChanged }: { province: string; municipality: string; onChanged: (p: string, m: string) => void }) {
   return (
     <div className="ob-page-body">
-      <_HeroIcon icon="place_rounded" colors={ZONE_HUE} size={84} ring={false} />
+      <HeroIcon icon="place_rounded" colors={ZONE_HUE} size={84} ring={false} />
       <h2 className="t-headline-small ob-title">¿Dónde estás?</h2>
       <p className="t-body-large ob-text">
         Así te mostramos primero lo cercano: veterinarios, perdidos y avisos de tu zona. Solo se guarda en tu teléfono y es opcional.
@@ -90,7 +90,7 @@ export function AlertsPage({
 }) {
   return (
     <div className="ob-page-body">
-      <_HeroIcon icon="notifications_active_rounded" colors={ALERTS_HUE} size={84} ring={false} />
+      <HeroIcon icon="notifications_active_rounded" colors={ALERTS_HUE} size={84} ring={false} />
       <h2 className="t-headline-small ob-title">¿Qué avisos quieres recibir?</h2>
       <p className="t-body-large ob-text">Solo te avisaremos de lo que elijas. Lo tuyo (consultas, anuncios, reportes) te llega siempre.</p>
       <ChipsField options={ALERT_TOPICS} selected={cats} onChanged={onCats} />
@@ -119,7 +119,7 @@ export function ReadyPage({
   const actions = readyActions(replay, loggedIn);
   return (
     <div className="ob-page-body">
-      <_HeroIcon icon="check_rounded" colors={READY_HUE} size={96} ring={active} />
+      <HeroIcon icon="check_rounded" colors={READY_HUE} size={96} ring={active} />
       <h2 className="t-headline-small ob-title">¡Todo listo!</h2>
       <p className="t-body-large ob-text">Gracias por cuidar de los animales de Cuba. Puedes volver a ver esta guía cuando quieras en Mi perfil.</p>
       {actions.kind === 'one' ? (

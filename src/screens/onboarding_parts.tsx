@@ -23,7 +23,7 @@ const POP_FRAMES: Keyframe[] = Array.from({ length: 27 }, (_, i) => {
   return { transform: `scale(${0.86 + 0.14 * elasticOut(t)})` };
 });
 
-export function _HeroIcon({ icon, colors, size, ring }: { icon: string; colors: Hue; size: number; ring: boolean }) {
+export function HeroIcon({ icon, colors, size, ring }: { icon: string; colors: Hue; size: number; ring: boolean }) {
   const reduce = useReduce();
   const pop = useRef<HTMLDivElement>(null);
   const dark = colors[1];
@@ -44,7 +44,7 @@ export function _HeroIcon({ icon, colors, size, ring }: { icon: string; colors: 
         className="ob-hero-glow"
         style={{ width: glow, height: glow, background: `radial-gradient(circle, ${css(withAlpha(dark, 0.22))}, ${css(withAlpha(dark, 0))} 70%)` }}
       />
-      {ring && !reduce && <_Ring color={dark} size={size} />}
+      {ring && !reduce && <Ring color={dark} size={size} />}
       <div ref={pop} className="ob-hero-pop">
         <div className="ob-hero-tile">
           <GlassIconTile icon={iconOf(icon)} colors={colors} size={size} />
@@ -55,7 +55,7 @@ export function _HeroIcon({ icon, colors, size, ring }: { icon: string; colors: 
 }
 
 /** Two soft rings spreading out from the tile, then gone. */
-export function _Ring({ color, size }: { color: number; size: number }) {
+export function Ring({ color, size }: { color: number; size: number }) {
   return (
     <span
       className="ob-ring"
@@ -66,7 +66,7 @@ export function _Ring({ color, size }: { color: number; size: number }) {
 }
 
 /** A page that moves aside and fades as the pager turns; the state drives its style. */
-export function _Parallax({ controller, index, children }: { controller: ParallaxHost; index: number; children: ReactNode }) {
+export function Parallax({ controller, index, children }: { controller: ParallaxHost; index: number; children: ReactNode }) {
   return (
     <div className="ob-parallax" ref={(el) => controller.attachPage(index, el)}>
       {children}
@@ -79,7 +79,7 @@ export interface ParallaxHost {
 }
 
 /** A bullet row that rises in after the ones above it whenever its page becomes current. */
-export function _Stagger({ active, index, children }: { active: boolean; index: number; children: ReactNode }) {
+export function Stagger({ active, index, children }: { active: boolean; index: number; children: ReactNode }) {
   const reduce = useReduce();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -101,7 +101,7 @@ export function _Stagger({ active, index, children }: { active: boolean; index: 
   );
 }
 
-export function _Dots({ count, current, color, onTap }: { count: number; current: number; color: number; onTap: (i: number) => void }) {
+export function Dots({ count, current, color, onTap }: { count: number; current: number; color: number; onTap: (i: number) => void }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   // The row shrinks to fit a narrow screen instead of pushing the buttons out.

@@ -18,7 +18,7 @@ import { testState } from './testing/state';
 /** The guide's ports over a real state, recording the navigation it asks for. */
 async function rig(seed: Record<string, unknown> = {}, opts: { mountedAfterDone?: boolean } = {}) {
   const prefs = await Prefs.memory(seed);
-  const state = await testState(prefs);
+  const state = testState(prefs);
   let mounted = true;
   const nav: string[] = [];
   const ports: OnboardingPorts = {

@@ -7,10 +7,9 @@ import type { AppState } from '../state/app_state';
 import { _reduce } from '../widgets/glass';
 import { cubicBezier } from '../widgets/motion';
 import { pop, push, toast } from '../widgets/ui';
+import { REGISTER_SCREEN } from './first_run_routes';
 import { fractionalPage, parallax, settledPage } from './onboarding_motion';
 import { enableAlerts, finishGuide, GO_MS, onboardingStart, PAGE_COUNT, READY_PAGE, REDUCED_GO_MS } from './onboarding_rules';
-
-export const REGISTER_SCREEN = 'registro';
 
 const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 
@@ -46,6 +45,18 @@ export class _OnboardingState extends ChangeNotifier {
     this.province = start.province;
     this.municipality = start.municipality;
     this.cats = start.cats;
+  }
+
+  /** Binds the pager's element; gives the detach that also ends the screen's life. */
+  attach(el: HTMLElement | null): () => void {
+    this.mounted = true;
+    this.controller = el;
+    const ro = el && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => this.onResize()) : null;
+    if (el) ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      this.dispose();
+    };
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 // "Ajustes": the app's own preferences on this phone. Every control stores at once through the
 // state; the page holds nothing of its own and redraws on each change the state announces.
-import { IonBackButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonTitle, IonToggle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { Fx } from '../core/fx';
 import { useAppState } from '../state/provider';
 import { Glass } from '../widgets/glass';
@@ -8,6 +8,7 @@ import { RegionPicker } from '../widgets/pickers';
 import { Page } from '../widgets/aurora';
 import { confirm, push } from '../widgets/ui';
 import { iconOf } from './first_run_icons';
+import { NOTIFICATION_SETTINGS_SCREEN } from './first_run_routes';
 import {
   blockedSubtitle,
   HOME_SECTIONS,
@@ -18,8 +19,6 @@ import {
   VISUAL_SEGMENTS,
 } from './settings_rules';
 import './settings.css';
-
-export const NOTIFICATION_SETTINGS_SCREEN = 'avisos_ajustes';
 
 function Segmented<T extends string>({
   label,
@@ -54,13 +53,14 @@ function Segmented<T extends string>({
 
 function SwitchRow({ icon, title, subtitle, on, onChange }: { icon: string; title: string; subtitle?: string; on: boolean; onChange: (v: boolean) => void }) {
   return (
-    <div className="st-row">
+    <label className="st-row">
       <IonIcon icon={iconOf(icon)} className="st-row-icon" aria-hidden="true" />
-      <IonToggle checked={on} onIonChange={(e) => onChange(e.detail.checked)} justify="space-between" className="st-toggle">
+      <span className="st-grow">
         <span className="st-row-title">{title}</span>
         {subtitle && <span className="st-row-sub">{subtitle}</span>}
-      </IonToggle>
-    </div>
+      </span>
+      <input type="checkbox" role="switch" className="st-switch" checked={on} onChange={(e) => onChange(e.target.checked)} />
+    </label>
   );
 }
 
@@ -118,15 +118,15 @@ export default function SettingsScreen() {
           <p className="t-body-medium on-surface-variant st-line">Elige qué quieres ver al abrir la app.</p>
           <div className="st-checks">
             {HOME_SECTIONS.map(([key, label]) => (
-              <IonCheckbox
-                key={key}
-                className="st-check"
-                justify="space-between"
-                checked={sections.includes(key)}
-                onIonChange={(e) => void state.setSections(sectionsAfter(state.sections, key, e.detail.checked))}
-              >
-                {label}
-              </IonCheckbox>
+              <label key={key} className="st-check">
+                <span className="st-grow">{label}</span>
+                <input
+                  type="checkbox"
+                  className="st-box"
+                  checked={sections.includes(key)}
+                  onChange={(e) => void state.setSections(sectionsAfter(state.sections, key, e.target.checked))}
+                />
+              </label>
             ))}
           </div>
 

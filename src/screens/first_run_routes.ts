@@ -1,0 +1,12 @@
+// The pages of the guide and the settings, by their registry names (the screens' own names).
+import { Screens } from '../core/screens';
+
+export const SETTINGS_SCREEN = 'SettingsScreen';
+/** The guide opened again from the profile tab. */
+export const ONBOARDING_SCREEN = 'Onboarding';
+/** Opened from here, registered by their own features. */
+export const REGISTER_SCREEN = 'RegisterScreen';
+export const NOTIFICATION_SETTINGS_SCREEN = 'NotificationSettings';
+
+Screens.register(SETTINGS_SCREEN, () => import('./settings'));
+Screens.register(ONBOARDING_SCREEN, () => import('./onboarding'));
