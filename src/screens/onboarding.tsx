@@ -75,6 +75,16 @@ export function Onboarding({ replay = false }: { replay?: boolean }) {
         <div
           ref={pager}
           className="ob-pager"
+          // Focusable, so the pages can also be turned with the arrow keys.
+          tabIndex={0}
+          role="group"
+          aria-label="Páginas de la guía"
+          onKeyDown={(e) => {
+            if (e.key === 'ArrowRight' && page < PAGE_COUNT - 1) s._go(page + 1);
+            else if (e.key === 'ArrowLeft' && page > 0) s._go(page - 1);
+            else return;
+            e.preventDefault();
+          }}
           onScroll={() => s.onScroll()}
           onPointerDown={() => s.stopTurn()}
           onTouchStart={() => s.stopTurn()}

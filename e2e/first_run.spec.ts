@@ -1,0 +1,148 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, seedPrefs, test } from './fixtures';
+
+/** A stored preference as the app wrote it (JSON text), or null. */
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+/** The page the guide shows (the others are hidden from assistive technology). */
+const currentPage = (page: Page) => page.locator('.ob-page:not([aria-hidden])');
+
+async function seriousAxe(page: Page, label: string) {
+  const axe = await new AxeBuilder({ page }).analyze();
+  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${label} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('the first-run guide', () => {
+  test('first start opens the guide; "Saltar" stores the first-run topics and goes on to the shell', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Bienvenido a Velunda' })).toBeVisible();
+    await page.screenshot({ path: 'e2e/.shots/guide-00-welcome.png' });
+    await seriousAxe(page, 'welcome');
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    expect(await stored(page, 'onboarding:hecho')).toBe(true);
+    expect(await stored(page, 'novedades:vistas')).toBe('1.14.1');
+    expect(await stored(page, 'notif:cats')).toEqual(['emergencia', 'perdidos', 'actividades', 'campanas']);
+    expect(await stored(page, 'notif:vecinos_v14')).toBe(true);
+    expect(await stored(page, 'notif:casos_v161')).toBe(true);
+    expect(await stored(page, 'perfil:provincia')).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+  });
+
+  test('a walk through every page stores the zone at once and the topics on finishing', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: /Ver la guía/ }).click();
+    await expect(currentPage(page).getByText('1 DE 13 · INICIO · BOTÓN ROJO')).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: 'e2e/.shots/guide-01-report.png' });
+    await seriousAxe(page, 'step 1');
+    for (let p = 2; p <= 13; p++) {
+      await page.getByRole('button', { name: /^Siguiente/ }).click();
+      await expect(currentPage(page)).toHaveAttribute('data-page', String(p));
+    }
+    await expect(currentPage(page).getByText('13 DE 13 · PESTAÑA MI PERFIL')).toBeVisible();
+    await page.getByRole('button', { name: /^Siguiente/ }).click();
+    await expect(currentPage(page).getByRole('heading', { name: '¿Dónde estás?' })).toBeVisible();
+    await chooseRegion(page, 'Matanzas', 'Cárdenas');
+    // Stored as soon as it is picked.
+    await expect.poll(() => stored(page, 'perfil:municipio')).toBe('Cárdenas');
+    expect(await stored(page, 'perfil:provincia')).not.toBeNull();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/.shots/guide-14-zone.png' });
+    await page.getByRole('button', { name: /^Siguiente/ }).click();
+    await expect(currentPage(page).getByRole('heading', { name: '¿Qué avisos quieres recibir?' })).toBeVisible();
+    await currentPage(page).getByText('Mascotas perdidas', { exact: true }).click();
+    await currentPage(page).getByText('Noticias importantes', { exact: true }).click();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/.shots/guide-15-alerts.png', fullPage: true });
+    await seriousAxe(page, 'alerts');
+    await page.getByRole('button', { name: /^Siguiente/ }).click();
+    await expect(currentPage(page).getByRole('heading', { name: '¡Todo listo!' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Saltar' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/.shots/guide-16-ready.png' });
+    await seriousAxe(page, 'ready');
+    await page.getByRole('button', { name: 'Empezar sin cuenta' }).click();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    expect(await stored(page, 'notif:cats')).toEqual(['emergencia', 'actividades', 'campanas', 'noticias']);
+    expect(await stored(page, 'perfil:municipio')).toBe('Cárdenas');
+    expect(await stored(page, 'onboarding:hecho')).toBe(true);
+  });
+
+  test('pages swipe: a horizontal scroll lands on the next page', async ({ page }) => {
+    await page.goto('./');
+    const pager = page.locator('.ob-pager');
+    await expect(pager).toBeVisible();
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width * 0.7, 0);
+    await expect(currentPage(page)).toHaveAttribute('data-page', '1');
+    await expect(page.getByRole('button', { name: 'Anterior' })).toBeVisible();
+  });
+
+  test('the guide in the dark theme', async ({ page }) => {
+    await seedPrefs(page, { tema: 'dark' });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Página 8 de 17' }).click();
+    await expect(currentPage(page).getByText('7 DE 13 · SERVICIOS · MIS MASCOTAS')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/.shots/guide-07-dark.png' });
+    await seriousAxe(page, 'dark step 7');
+  });
+});
+
+/** Picks a province and then one of its municipalities in the region picker. */
+async function chooseRegion(page: Page, province: string, municipality: string) {
+  const scope = currentPage(page);
+  await scope.getByLabel('Provincia').first().click();
+  await page.getByRole('radio', { name: province }).or(page.getByRole('button', { name: province })).first().click();
+  await page.getByRole('button', { name: /^(OK|Aceptar)$/ }).click().catch(() => undefined);
+  await scope.getByLabel('Municipio').first().click();
+  await page.getByRole('radio', { name: municipality }).or(page.getByRole('button', { name: municipality })).first().click();
+  await page.getByRole('button', { name: /^(OK|Aceptar)$/ }).click().catch(() => undefined);
+}
+
+test.describe('Ajustes', () => {
+  const SETTINGS = './#/s/SettingsScreen';
+
+  test('"Oscuro" switches the whole app, and stays after a restart', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
+    await page.goto(SETTINGS);
+    await expect(page.getByRole('heading', { name: 'Apariencia' })).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-light/);
+    await page.screenshot({ path: 'e2e/.shots/settings-light.png', fullPage: true });
+    await seriousAxe(page, 'settings light');
+    await page.getByRole('radio', { name: 'Oscuro' }).click();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    expect(await stored(page, 'tema')).toBe('dark');
+    const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(bg).toBe('rgb(10, 13, 18)');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/.shots/settings-dark.png', fullPage: true });
+    await seriousAxe(page, 'settings dark');
+    await page.goto('./');
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+  });
+
+  test('unticking a home section stores the others in order', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
+    await page.goto(SETTINGS);
+    const box = page.getByRole('checkbox', { name: 'Noticias de Orvane' });
+    await expect(box).toBeChecked();
+    await box.click();
+    await expect(box).not.toBeChecked();
+    expect(await stored(page, 'inicio:secciones')).toEqual(['urgentes', 'adopciones', 'perdidos', 'actividades', 'donar']);
+    await page.reload();
+    await expect(page.getByRole('checkbox', { name: 'Noticias de Orvane' })).not.toBeChecked();
+  });
+});
