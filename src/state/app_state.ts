@@ -1,5 +1,7 @@
 import type { Prefs } from '../platform/prefs';
 import { ChangeNotifier } from '../core/change_notifier';
+import { PhotoStore } from '../core/local_store';
+import { capacitorFiles, type Files } from '../platform/files';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -9,10 +11,15 @@ export class AppState extends ChangeNotifier {
   constructor(
     readonly prefs: Prefs,
     token: string | null = null,
+    files: Files = capacitorFiles(),
   ) {
     super();
     this._token = token;
+    this.photos = new PhotoStore(prefs, files);
   }
+
+  /** The photos that forms attach, as files of the photo folder. */
+  readonly photos: PhotoStore;
 
   private _token: string | null;
 
