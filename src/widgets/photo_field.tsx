@@ -2,7 +2,7 @@
 // gallery tiles while there is room.
 import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
 import { cameraOutline, close, imagesOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppStateRead } from '../state/provider';
 import { media, type PhotoSource } from '../platform/media';
 import { reencodeJpeg } from '../platform/image_reencode';
@@ -45,8 +45,11 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
   const [busy, setBusy] = useState(false);
   const [present] = useIonToast();
   const mounted = useRef(true);
+  // The list as last rendered, for work that finishes after the form has changed it.
   const latest = useRef(list);
-  latest.current = list;
+  useLayoutEffect(() => {
+    latest.current = list;
+  });
 
   useEffect(() => {
     mounted.current = true;
