@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
@@ -13,6 +13,9 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
   if (s.verifObligatoria) return 'verificacion';
   return 'shell';
 }
+
+// The kit's form page exists only in the test build; elsewhere the import is dropped.
+const KitFormPage = import.meta.env.VITE_E2E === '1' ? lazy(() => import('./screens/e2e_kit')) : null;
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: OnboardingPlaceholder,
@@ -46,6 +49,16 @@ export function VelundaApp() {
         <LiveBannerLayer>
           <IonRouterOutlet>
             <Route path="/" element={<Root key={firstScreen(state)} />} />
+            {KitFormPage && (
+              <Route
+                path="/e2e/kit"
+                element={
+                  <Suspense>
+                    <KitFormPage />
+                  </Suspense>
+                }
+              />
+            )}
           </IonRouterOutlet>
         </LiveBannerLayer>
       </IonReactHashRouter>
