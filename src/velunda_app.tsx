@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
+import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 
 /** The first screen, chosen again on every change of the state. */
@@ -15,7 +16,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 }
 
 // The kit's form page exists only in the test build; elsewhere the import is dropped.
-const KitFormPage = import.meta.env.VITE_E2E === '1' ? lazy(() => import('./screens/e2e_kit')) : null;
+const KitFormPage = E2E_PROBES ? lazy(() => import('./screens/e2e_kit')) : null;
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: OnboardingPlaceholder,
@@ -59,6 +60,7 @@ export function VelundaApp() {
                 }
               />
             )}
+            {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
           </IonRouterOutlet>
         </LiveBannerLayer>
       </IonReactHashRouter>
