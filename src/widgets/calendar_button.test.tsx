@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonApp } from '@ionic/react';
-import { Sistema } from '../core/sistema';
+import { Sistema, type SistemaPlatform } from '../core/sistema';
+import { FakeSistemaChannel } from '../platform/sistema_channel';
+import { FakeLauncher } from '../platform/launcher';
 import { CalendarButton, type CalendarButtonProps } from './calendar_button';
 
 afterEach(cleanup);
@@ -70,5 +72,27 @@ describe('CalendarButton', () => {
     view.unmount();
     await act(async () => answers[0]!(false));
     expect(toast()).toBeNull();
+  });
+
+  describe('over the device services', () => {
+    it.each([
+      // native answer, web calendar opens → toast shown
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+    ])('native %j, web %j: error shown %j', async (native, web, shown) => {
+      const channel = new FakeSistemaChannel();
+      channel.calendarAnswer = native;
+      const launcher = new FakeLauncher();
+      launcher.answer = web;
+      Sistema.platform = { ...Sistema.platform, channel, launcher } as SistemaPlatform;
+      mount({ allDay: true, compact: true });
+      await act(async () => fireEvent.click(button()));
+      await act(async () => {});
+      expect(channel.calls[0]!.args).toMatchObject({ titulo: 'Feria de adopción', todoElDia: true, lugar: 'Parque Central', detalle: 'Trae a tu familia' });
+      const { inicio, fin } = channel.calls[0]!.args as { inicio: number; fin: number };
+      expect(fin - inicio).toBe(86_400_000);
+      expect(toast() !== null).toBe(shown);
+    });
   });
 });
