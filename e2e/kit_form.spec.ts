@@ -163,3 +163,28 @@ test.describe('the kit form page', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the kit's pieces in the ${scheme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openKit(page);
+    // The arrow tells that the page goes on below, on the first showings.
+    await expect(page.getByTestId('more-below').locator('..')).toHaveCSS('opacity', '1');
+    await page.getByRole('button', { name: 'Perros' }).first().click();
+    await page.getByRole('radio', { name: 'Mediano' }).click();
+    await page.screenshot({ path: `e2e/.shots/kit-top-${scheme}.png` });
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Añadir foto desde Cámara' }).click();
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await cameraJpeg(page, 1200, 900) });
+    await expect(page.getByRole('img', { name: 'Foto adjunta' })).toBeVisible();
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText('Fotos', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `e2e/.shots/kit-form-${scheme}.png` });
+
+    await page.getByRole('button', { name: 'Celebrar' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `e2e/.shots/kit-celebrate-${scheme}.png` });
+  });
+}
