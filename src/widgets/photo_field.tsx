@@ -18,6 +18,8 @@ export interface PhotoFieldProps {
 /** Thumbnail bytes by path, read once each and kept while the field lives. */
 class PhotoFieldState {
   readonly bytes = new Map<string, Uint8Array>();
+  /** Files being read now, so that a rebuild meanwhile does not read them again. */
+  readonly reading = new Set<string>();
   private readonly _urls = new Map<string, string>();
 
   url(ref: string): string | null {
@@ -64,6 +66,8 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
   useEffect(() => {
     if (!missing) return;
     for (const ref of missing.split('\n')) {
+      if (state.reading.has(ref)) continue;
+      state.reading.add(ref);
       void store.read(ref).then(
         (b) => {
           if (!state.bytes.has(ref)) state.bytes.set(ref, b ?? new Uint8Array());
@@ -77,8 +81,13 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
     }
   }, [missing, store, state]);
 
+  // The file goes first; a photo whose file could not be removed stays attached.
   const remove = async (ref: string) => {
-    await store.delete(ref);
+    try {
+      await store.delete(ref);
+    } catch {
+      return;
+    }
     onChanged(latest.current.filter((r) => r !== ref));
   };
 
