@@ -8,7 +8,7 @@ interface GeoFile {
 }
 
 async function openKit(page: Page) {
-  await page.goto('./#/e2e/kit');
+  await page.goto('./#/s/formulario_kit');
   await expect(page.getByTestId('kit-form')).toBeVisible();
 }
 
@@ -172,6 +172,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByTestId('more-below').locator('..')).toHaveCSS('opacity', '1');
     await page.getByRole('button', { name: 'Perros' }).first().click();
     await page.getByRole('radio', { name: 'Mediano' }).click();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/.shots/kit-top-${scheme}.png` });
 
     const chooser = page.waitForEvent('filechooser');
@@ -180,6 +181,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('img', { name: 'Foto adjunta' })).toBeVisible();
     await page.getByRole('button', { name: 'Enviar' }).click();
     await page.getByText('Fotos', { exact: true }).scrollIntoViewIfNeeded();
+    // Scrolled past 40: the arrow is gone for the rest of the page's life.
+    await expect(page.getByTestId('more-below').locator('..')).toHaveCSS('opacity', '0');
     await page.screenshot({ path: `e2e/.shots/kit-form-${scheme}.png` });
 
     await page.getByRole('button', { name: 'Celebrar' }).click();

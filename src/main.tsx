@@ -5,11 +5,15 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './theme.css';
+import './widgets/kit.css';
+import { orvanePageTransition } from './widgets/transitions';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
 import { Fx } from './core/fx';
 import { Geo } from './core/geo';
+import { Notifications } from './core/notifications';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
@@ -20,7 +24,7 @@ import { ErrorBoundary } from './widgets/error_boundary';
 const START_COMPLETE_MS = 5000;
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
   Fallos.instalar();
   const prefs = await Prefs.open();
   const token = await capacitorSecureStore().get(TOKEN_KEY);
@@ -47,6 +51,12 @@ async function main() {
   );
   requestAnimationFrame(() => setTimeout(() => Fallos.arranqueCompleto(), START_COMPLETE_MS));
   Fx.watchFrames(() => state.touch());
+  try {
+    await Notifications.init();
+  } catch (e) {
+    Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: 'notificaciones' });
+  }
+  await Notifications.registerBackground();
 }
 
 void main();

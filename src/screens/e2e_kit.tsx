@@ -1,5 +1,5 @@
 // A form page made of the kit's form pieces, served only by the test build (route "/e2e/kit").
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 import { useState } from 'react';
 import { Geo } from '../core/geo';
@@ -8,6 +8,8 @@ import { Celebrate } from '../widgets/celebrate';
 import { describeSelection, FilterSummary, MultiChoiceRow, PlaceButton, plural } from '../widgets/filter_bar';
 import { ChipsField, PhotoField, RegionPicker, regionValid } from '../widgets/pickers';
 import { HStrip, MoreBelowHint } from '../widgets/scroll_hints';
+import { Page } from '../widgets/aurora';
+import { Glass } from '../widgets/glass';
 
 const ESPECIES = new Map([
   ['perro', 'Perros'],
@@ -41,9 +43,12 @@ export default function KitFormPage() {
   };
 
   return (
-    <IonPage>
+    <Page>
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
           <IonTitle>Formulario de prueba</IonTitle>
         </IonToolbar>
       </IonHeader>
@@ -56,31 +61,37 @@ export default function KitFormPage() {
             <MultiChoiceRow options={ESPECIES} selected={especies} onChanged={setEspecies} allLabel="Todas las especies" />
             <FilterSummary text={summary} onClear={especies.size || zona ? () => (setEspecies(new Set()), setZona('')) : undefined} />
 
-            <h3 style={{ margin: '16px 16px 8px' }}>Casos urgentes</h3>
+            <h3 className="t-title-medium" style={{ margin: '16px 16px 8px' }}>
+              Casos urgentes
+            </h3>
             <HStrip
-              height={96}
+              height={84}
               itemCount={CASOS.length}
               hintId="e2e_casos"
               itemBuilder={(i) => (
-                <div className="kit-card" style={{ height: '100%', borderRadius: 22, padding: 12, boxSizing: 'border-box', background: 'var(--v-surface-container)' }}>
-                  <strong>{CASOS[i]}</strong>
-                  <div style={{ fontSize: 13, color: 'var(--v-on-surface-variant)' }}>Caso {i + 1}</div>
-                </div>
+                <Glass radius={22} padding={12} style={{ height: '100%', boxSizing: 'border-box' }}>
+                  <p className="t-title-medium" style={{ margin: 0 }}>
+                    {CASOS[i]}
+                  </p>
+                  <p className="t-body-small on-surface-variant" style={{ margin: 0 }}>
+                    Caso {i + 1}
+                  </p>
+                </Glass>
               )}
             />
 
             <section style={{ padding: '16px 16px 0', display: 'flex', flexDirection: 'column', gap: 16 }}>
               <RegionPicker provinceId={region[0]} municipality={region[1]} required validation={validation} onChanged={(p, m) => setRegion([p, m])} />
               <div>
-                <h3>Tamaño</h3>
+                <h3 className="t-title-medium">Tamaño</h3>
                 <ChipsField options={TAMANOS} selected={tamano} onChanged={setTamano} single />
               </div>
               <div>
-                <h3>Especie</h3>
+                <h3 className="t-title-medium">Especie</h3>
                 <ChipsField options={ESPECIES} selected={rasgos} onChanged={setRasgos} />
               </div>
               <div>
-                <h3>Fotos</h3>
+                <h3 className="t-title-medium">Fotos</h3>
                 <PhotoField photos={fotos} onChanged={setFotos} max={4} />
                 <ul data-testid="fotos" hidden>
                   {fotos.map((f) => (
@@ -95,7 +106,11 @@ export default function KitFormPage() {
               <IonButton expand="block" onClick={send}>
                 Enviar
               </IonButton>
-              {sent && <p data-testid="estado">{sent}</p>}
+              {sent && (
+                <p data-testid="estado" className="t-body-medium">
+                  {sent}
+                </p>
+              )}
               <IonButton expand="block" fill="outline" onClick={() => void Celebrate.show(heart, 'Gracias por avisarnos: Luna ya está en casa.', '¡Qué alegría!')}>
                 Celebrar
               </IonButton>
@@ -103,6 +118,6 @@ export default function KitFormPage() {
           </main>
         </IonContent>
       </MoreBelowHint>
-    </IonPage>
+    </Page>
   );
 }

@@ -1,12 +1,16 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IonApp } from '@ionic/react';
+import { overlays } from './overlays';
 import { Sistema, type SistemaPlatform } from '../core/sistema';
 import { FakeSistemaChannel } from '../platform/sistema_channel';
 import { FakeLauncher } from '../platform/launcher';
 import { CalendarButton, type CalendarButtonProps } from './calendar_button';
 
 afterEach(cleanup);
+beforeEach(() => {
+  overlays.toast = null;
+});
 
 const START = new Date(2026, 11, 24, 18, 30);
 const END = new Date(2026, 11, 24, 21, 0);
@@ -29,7 +33,7 @@ function pendingCalendar() {
 
 // Ionic's button keeps its native button in a shadow root that jsdom does not expose.
 const button = () => document.querySelector('ion-button')!;
-const toast = () => document.querySelector('ion-toast') as (HTMLElement & { message: string; color: string; duration: number }) | null;
+const toast = () => overlays.toast;
 
 describe('CalendarButton', () => {
   it.each([
@@ -44,16 +48,16 @@ describe('CalendarButton', () => {
     expect(toast()).toBeNull();
   });
 
-  it('shows the error message for 5 seconds when nothing took the event', async () => {
+  it('shows the error message when nothing took the event', async () => {
     vi.spyOn(Sistema, 'addToCalendar').mockResolvedValue(false);
     mount();
     await act(async () => fireEvent.click(button()));
     await vi.waitFor(() => expect(toast()).not.toBeNull());
-    expect([toast()!.message, toast()!.color, toast()!.duration]).toEqual([
-      'No se pudo abrir Google Calendar. Comprueba que tienes un calendario o un navegador instalado.',
-      'danger',
-      5000,
-    ]);
+    // The error form of the snack bar: error colour, 5 seconds.
+    expect(toast()).toMatchObject({
+      message: 'No se pudo abrir Google Calendar. Comprueba que tienes un calendario o un navegador instalado.',
+      error: true,
+    });
   });
 
   it('starts a second insert while the first still waits', async () => {

@@ -1,8 +1,9 @@
 // Puts an event into the user's calendar with one tap; only a failure is reported.
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { eventAvailable } from './icons';
 import { useEffect, useRef } from 'react';
 import { Sistema } from '../core/sistema';
+import { toast } from './ui';
 
 export const CALENDAR_LABEL = 'Añadir a Google Calendar';
 export const CALENDAR_FAILED = 'No se pudo abrir Google Calendar. Comprueba que tienes un calendario o un navegador instalado.';
@@ -19,7 +20,6 @@ export interface CalendarButtonProps {
 }
 
 export function CalendarButton({ title, start, end = null, allDay = false, location = '', details, compact = false }: CalendarButtonProps) {
-  const [present] = useIonToast();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -32,7 +32,7 @@ export function CalendarButton({ title, start, end = null, allDay = false, locat
   const press = async () => {
     const options = end ? { allDay, end, location } : { allDay, location };
     const ok = await Sistema.addToCalendar(details, start, title, options).catch(() => false);
-    if (ok !== true && mounted.current) void present({ message: CALENDAR_FAILED, duration: 5000, color: 'danger', position: 'bottom' });
+    if (ok !== true && mounted.current) toast(CALENDAR_FAILED, { error: true });
   };
 
   if (compact) {
@@ -43,7 +43,7 @@ export function CalendarButton({ title, start, end = null, allDay = false, locat
     );
   }
   return (
-    <IonButton fill="outline" className="v-outlined" onClick={() => void press()}>
+    <IonButton fill="outline" onClick={() => void press()}>
       <IonIcon slot="start" icon={eventAvailable} aria-hidden="true" />
       {CALENDAR_LABEL}
     </IonButton>

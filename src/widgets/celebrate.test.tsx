@@ -38,7 +38,7 @@ describe('Celebrate.show', () => {
   it('shows the card alone with reduced motion', async () => {
     await open(true);
     expect(screen.queryByTestId('confetti')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
+    expect(screen.getByText('Continuar')).toBeTruthy();
   });
 
   it('stays open on a tap on the dimmed area and completes after "Continuar"', async () => {
@@ -46,7 +46,7 @@ describe('Celebrate.show', () => {
     fireEvent.click(document.querySelector('.v-celebrate-barrier')!);
     await settle();
     expect(closed()).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
+    fireEvent.click(screen.getByText('Continuar'));
     await act(async () => p);
     expect(document.querySelector('.v-celebrate')).toBeNull();
   });

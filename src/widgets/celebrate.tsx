@@ -1,15 +1,16 @@
 // A short celebration of a happy ending: feedback, a dimmed screen, a card with a badge, and
 // confetti that rise and fall away over 2.2 seconds.
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Fx } from '../core/fx';
-import { _reduce } from './motion_pref';
+import { _dark, _reduce, EASE_OUT_BACK } from './motion';
+import { Glass } from './glass';
+import { ThemeRoot } from './theme_context';
 import { CONFETTI_MS, makeBits, paintConfetti } from './confetti';
 import './celebrate.css';
 
 export const CELEBRATE_MS = 380;
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 /** Holder of the one operation; never constructed. */
 export class Celebrate {
@@ -29,7 +30,12 @@ export class Celebrate {
           resolve();
         });
       };
-      root.render(<CelebrateView icon={icon} text={text} title={title} reduce={_reduce()} onClosed={closed} />);
+      // Its own root over the app: the theme is the one the document shows now.
+      root.render(
+        <ThemeRoot mode={_dark() ? 'dark' : 'light'}>
+          <CelebrateView icon={icon} text={text} title={title} reduce={_reduce()} onClosed={closed} />
+        </ThemeRoot>,
+      );
     });
   }
 }
@@ -47,13 +53,23 @@ function CelebrateView({ icon, text, title, reduce, onClosed }: ViewProps) {
   const card = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
 
-  // The whole layer fades linearly with the transition; the card scales along ease-out-back.
+  // Barrier, confetti and card fade linearly; the card scales along ease-out-back. Each part
+  // is animated itself, not their common parent: a fading parent would keep the frosted card
+  // from blurring the screen behind it.
   const animate = (dir: 'in' | 'out') => {
     const el = layer.current;
-    if (!el || !card.current || typeof el.animate !== 'function') return Promise.resolve();
-    const opts: KeyframeAnimationOptions = { duration: CELEBRATE_MS, direction: dir === 'in' ? 'normal' : 'reverse', fill: 'both' };
-    el.animate([{ opacity: 0 }, { opacity: 1 }], { ...opts, easing: 'linear' });
-    return card.current
+    const c = card.current;
+    if (!el || !c || typeof c.animate !== 'function') return Promise.resolve();
+    const opts: KeyframeAnimationOptions = {
+      duration: CELEBRATE_MS,
+      direction: dir === 'in' ? 'normal' : 'reverse',
+      fill: dir === 'in' ? 'none' : 'forwards',
+    };
+    const fade = [{ opacity: 0 }, { opacity: 1 }];
+    for (const part of [...el.querySelectorAll<HTMLElement>('.v-celebrate-barrier, .v-celebrate-confetti'), c]) {
+      part.animate(fade, { ...opts, easing: 'linear' });
+    }
+    return c
       .animate([{ transform: 'scale(0.9)' }, { transform: 'scale(1)' }], { ...opts, easing: EASE_OUT_BACK })
       .finished.then(
         () => undefined,
@@ -69,7 +85,7 @@ function CelebrateView({ icon, text, title, reduce, onClosed }: ViewProps) {
 
   useEffect(() => {
     void animate('in');
-    card.current?.querySelector('button')?.focus();
+    (card.current?.querySelector('ion-button') as HTMLElement | null)?.focus();
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close();
     // The system back closes it; a tap on the dimmed area does not.
     const onBack = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail?.register(200, close);
@@ -88,18 +104,20 @@ function CelebrateView({ icon, text, title, reduce, onClosed }: ViewProps) {
       <div className="v-celebrate-barrier" />
       {!reduce && <Confetti />}
       <div ref={card} className="v-celebrate-card" role="dialog" aria-modal="true" aria-labelledby="v-celebrate-title" aria-describedby="v-celebrate-text">
-        <div className="v-celebrate-badge" aria-hidden="true">
-          <IonIcon icon={icon} />
-        </div>
-        <h2 id="v-celebrate-title" className="v-celebrate-title">
-          {title}
-        </h2>
-        <p id="v-celebrate-text" className="v-celebrate-text">
-          {text}
-        </p>
-        <button type="button" className="v-celebrate-go" onClick={close}>
-          Continuar
-        </button>
+        <Glass radius={30} padding={{ left: 24, top: 28, right: 24, bottom: 18 }} blur className="v-celebrate-glass">
+          <div className="v-celebrate-badge" aria-hidden="true">
+            <IonIcon icon={icon} />
+          </div>
+          <h2 id="v-celebrate-title" className="v-celebrate-title t-headline-small">
+            {title}
+          </h2>
+          <p id="v-celebrate-text" className="v-celebrate-text t-body-large on-surface-variant">
+            {text}
+          </p>
+          <IonButton expand="block" className="v-celebrate-go" onClick={close}>
+            Continuar
+          </IonButton>
+        </Glass>
       </div>
     </div>
   );

@@ -1,6 +1,8 @@
 // The filter chip shared by the chips field and the filter bar.
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { chipLabel } from '../theme';
+import { useTheme } from './theme_context';
 import './chip.css';
 
 export interface FilterChipProps {
@@ -15,11 +17,12 @@ export interface FilterChipProps {
 }
 
 export function FilterChip({ label, selected, onSelected, showCheck = true, radio = false }: FilterChipProps) {
+  const theme = useTheme();
   const state = radio ? { role: 'radio', 'aria-checked': selected } : { 'aria-pressed': selected };
   return (
     <button type="button" className={`v-chip${showCheck ? ' has-check' : ''}`} {...state} onClick={() => onSelected(!selected)}>
       {showCheck && selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-      <span>{label}</span>
+      <span style={chipLabel(theme, selected)}>{label}</span>
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { IonApp } from '@ionic/react';
+import { overlays } from './overlays';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/provider';
 import { Prefs } from '../platform/prefs';
@@ -25,6 +26,7 @@ beforeEach(async () => {
   setMedia(fake);
   URL.createObjectURL = vi.fn(() => 'blob:x');
   URL.revokeObjectURL = vi.fn();
+  overlays.toast = null;
 });
 
 afterEach(() => {
@@ -106,7 +108,7 @@ describe('PhotoField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Añadir foto desde Cámara' }));
     await waitFor(() => expect(heard).toEqual([[p]]));
     await act(async () => {});
-    expect(document.querySelector('ion-toast')).toBeNull();
+    expect(overlays.toast).toBeNull();
   });
 
   it('reports a refused permission in the error colour for 5 seconds and keeps the list', async () => {
@@ -114,9 +116,8 @@ describe('PhotoField', () => {
     const heard: string[][] = [];
     mount([], 4, (l) => heard.push(l));
     fireEvent.click(screen.getByRole('button', { name: 'Añadir foto desde Cámara' }));
-    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    const t = document.querySelector('ion-toast') as HTMLElement & { message: string; color: string; duration: number };
-    expect([t.message, t.color, t.duration]).toEqual(['No se pudo acceder a la cámara o la galería. Revisa los permisos.', 'danger', 5000]);
+    // The error form of the snack bar: error colour, 5 seconds.
+    await waitFor(() => expect(overlays.toast).toMatchObject({ message: 'No se pudo acceder a la cámara o la galería. Revisa los permisos.', error: true }));
     expect(heard).toEqual([]);
   });
 

@@ -1,12 +1,13 @@
 // The photos attached to a submission: thumbnails with a remove button, and camera and
 // gallery tiles while there is room.
-import { IonIcon, IonSpinner, useIonToast } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, close, imagesOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAppStateRead } from '../state/provider';
 import { media, type PhotoSource } from '../platform/media';
 import { reencodeJpeg } from '../platform/image_reencode';
 import { addPhotos, PICK_FAILED, photoCaption } from './photo_field_logic';
+import { toast } from './ui';
 import './photo_field.css';
 
 export interface PhotoFieldProps {
@@ -45,7 +46,6 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
   const [state] = useState(() => new PhotoFieldState());
   const [, setVersion] = useState(0);
   const [busy, setBusy] = useState(false);
-  const [present] = useIonToast();
   const mounted = useRef(true);
   // The list as last rendered, for work that finishes after the form has changed it.
   const latest = useRef(list);
@@ -103,7 +103,7 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
       );
       onChanged(next);
     } catch {
-      if (mounted.current) void present({ message: PICK_FAILED, duration: 5000, color: 'danger', position: 'bottom' });
+      if (mounted.current) toast(PICK_FAILED, { error: true });
     } finally {
       if (mounted.current) setBusy(false);
     }

@@ -4,7 +4,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useAppStateRead } from '../state/provider';
-import { _reduce } from './motion_pref';
+import { _reduce } from './motion';
+import { Glass } from './glass';
 import {
   armMoreBelow,
   ARROW_HIDE_MS,
@@ -245,8 +246,10 @@ export function MoreBelowHint({ children, id, maxShows = 3, bottomInset = 0 }: M
     <div ref={wrap} className="v-more-below">
       {children}
       <div className="v-more-below-arrow" aria-hidden="true" style={{ bottom: bottomInset + 12, opacity: shown ? 1 : 0 }}>
-        <div ref={arrow} className="v-capsule" data-testid="more-below">
-          <IonIcon icon={chevronDown} />
+        <div ref={arrow} data-testid="more-below">
+          <Glass radius={99} padding={6} blur>
+            <IonIcon icon={chevronDown} />
+          </Glass>
         </div>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Prefs } from '../platform/prefs';
-import { armMoreBelow, cubicBezier, easeOutBack, edgeFlags, fadeMask, hasMoreBelow, nudgeDistance, stripCardWidth } from './scroll_hints_logic';
+import { armMoreBelow, edgeFlags, fadeMask, hasMoreBelow, nudgeDistance, stripCardWidth } from './scroll_hints_logic';
 
 describe('edge fades', () => {
   it.each([
@@ -73,14 +73,5 @@ describe('the more-below arrow', () => {
     [60, 0, false],
   ])('extent %d at offset %d: more below %j', (max, off, more) => {
     expect(hasMoreBelow(max, off)).toBe(more);
-  });
-});
-
-describe('cubicBezier', () => {
-  it('runs from 0 to 1 and follows its control points', () => {
-    const linear = cubicBezier(0, 0, 1, 1);
-    expect([0, 0.25, 0.5, 1].map((t) => linear(t))).toEqual([0, expect.closeTo(0.25, 3), expect.closeTo(0.5, 3), 1]);
-    // The ease-out-back curve overshoots before it settles.
-    expect(Math.max(...[0.6, 0.7, 0.8].map(easeOutBack))).toBeGreaterThan(1);
   });
 });

@@ -1,6 +1,7 @@
 // The rules of the scroll hints, apart from the views: when an edge fades, how wide a strip's
 // cards are, how far the nudge goes and when the more-below arrow is armed.
 import type { Prefs } from '../platform/prefs';
+import { cubicBezier, easeOutBack } from './motion';
 
 export const FADE = 26;
 export const nudgeKey = (id: string) => `pista:${id}`;
@@ -61,23 +62,5 @@ export function armMoreBelow(prefs: Prefs, id: string, maxShows: number): boolea
   return true;
 }
 
-/** The timing function cubic-bezier(x1, y1, x2, y2), as y for a time fraction t. */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const bez = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Bisection on x: monotonic for x1, x2 in [0, 1].
-    let lo = 0;
-    let hi = 1;
-    for (let k = 0; k < 30; k++) {
-      const mid = (lo + hi) / 2;
-      if (bez(x1, x2, mid) < t) lo = mid;
-      else hi = mid;
-    }
-    return bez(y1, y2, (lo + hi) / 2);
-  };
-}
-
 export const standardEasing = cubicBezier(0.2, 0, 0, 1);
-export const easeOutBack = cubicBezier(0.175, 0.885, 0.32, 1.275);
+export { easeOutBack };
