@@ -141,7 +141,6 @@ test.describe('the kit form page', () => {
 
     await page.getByRole('button', { name: 'Zona: Toda Cuba. Cambiar zona' }).click();
     await expect(page.getByText('¿De qué zona?')).toBeVisible();
-    await page.screenshot({ path: 'e2e/.shots/kit-zone-sheet-light.png' });
     await page.locator('ion-modal ion-item', { hasText: 'Matanzas' }).click();
     await expect(page.getByRole('button', { name: 'Zona: Matanzas. Cambiar zona' })).toBeVisible();
     await expect(page.getByText('1 anuncio · Gatos, Aves')).toBeVisible();
@@ -174,6 +173,12 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('radio', { name: 'Mediano' }).click();
     await page.waitForTimeout(300);
     await page.screenshot({ path: `e2e/.shots/kit-top-${scheme}.png` });
+    await page.getByRole('button', { name: 'Zona: Toda Cuba. Cambiar zona' }).click();
+    await expect(page.getByText('¿De qué zona?')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/.shots/kit-zone-sheet-${scheme}.png` });
+    await page.locator('ion-modal ion-item', { hasText: 'Toda Cuba' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Añadir foto desde Cámara' }).click();

@@ -46,7 +46,7 @@ function ZoneSheet({ current, onDone }: { current: string; onDone: (v: string | 
       onDidDismiss={() => onDone(chosen)}
     >
       <IonContent>
-        <h2 className="v-zone-title">¿De qué zona?</h2>
+        <h2 className="v-zone-title t-title-large">¿De qué zona?</h2>
         <IonList lines="none">
           <Entry icon={globeOutline} text={ALL_CUBA} bold selected={current === ''} onTap={() => choose('')} />
           <div className="v-zone-divider" role="separator" />
