@@ -19,7 +19,7 @@ vi.mock('./zone_sheet', async (orig) => ({
 }));
 
 beforeEach(async () => {
-  state = new AppState(await Prefs.memory(), null, new MemoryFiles());
+  state = new AppState(await Prefs.memory(), null, { files: new MemoryFiles() });
   Geo.parse(JSON.stringify({ provincias: [{ id: 'matanzas', nombre: 'Matanzas', municipios: ['Cárdenas', 'Colón'] }] }));
   sheet.asked = [];
 });

@@ -21,7 +21,7 @@ const DIR = '/docs/velunda_fotos';
 
 beforeEach(async () => {
   files = new MemoryFiles('/docs');
-  state = new AppState(await Prefs.memory(), null, files);
+  state = new AppState(await Prefs.memory(), null, { files });
   fake = new FakeMedia();
   setMedia(fake);
   URL.createObjectURL = vi.fn(() => 'blob:x');

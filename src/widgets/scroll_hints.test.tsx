@@ -22,7 +22,7 @@ function layout() {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  state = new AppState(await Prefs.memory(), null, new MemoryFiles());
+  state = new AppState(await Prefs.memory(), null, { files: new MemoryFiles() });
   listWidth = 500;
   layout();
 });
