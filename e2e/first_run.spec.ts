@@ -50,10 +50,10 @@ test.describe('the first-run guide', () => {
     await expect(currentPage(page).getByText('13 DE 13 · PESTAÑA MI PERFIL')).toBeVisible();
     await page.getByRole('button', { name: /^Siguiente/ }).click();
     await expect(currentPage(page).getByRole('heading', { name: '¿Dónde estás?' })).toBeVisible();
-    await chooseRegion(page, 'Matanzas', 'Cárdenas');
+    await chooseRegion(page, currentPage(page), 'Matanzas', 'Cárdenas');
     // Stored as soon as it is picked.
     await expect.poll(() => stored(page, 'perfil:municipio')).toBe('Cárdenas');
-    expect(await stored(page, 'perfil:provincia')).not.toBeNull();
+    expect(await stored(page, 'perfil:provincia')).toBe('matanzas');
     await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/.shots/guide-14-zone.png' });
     await page.getByRole('button', { name: /^Siguiente/ }).click();
@@ -61,7 +61,7 @@ test.describe('the first-run guide', () => {
     await currentPage(page).getByText('Mascotas perdidas', { exact: true }).click();
     await currentPage(page).getByText('Noticias importantes', { exact: true }).click();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: 'e2e/.shots/guide-15-alerts.png', fullPage: true });
+    await page.screenshot({ path: 'e2e/.shots/guide-15-alerts.png' });
     await seriousAxe(page, 'alerts');
     await page.getByRole('button', { name: /^Siguiente/ }).click();
     await expect(currentPage(page).getByRole('heading', { name: '¡Todo listo!' })).toBeVisible();
@@ -74,6 +74,17 @@ test.describe('the first-run guide', () => {
     expect(await stored(page, 'notif:cats')).toEqual(['emergencia', 'actividades', 'campanas', 'noticias']);
     expect(await stored(page, 'perfil:municipio')).toBe('Cárdenas');
     expect(await stored(page, 'onboarding:hecho')).toBe(true);
+  });
+
+  test('a zone picked on its page stays stored when the guide is left without finishing', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Página 15 de 17' }).click();
+    await chooseRegion(page, currentPage(page), 'Holguín', 'Gibara');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Bienvenido a Velunda' })).toBeVisible();
+    expect(await stored(page, 'perfil:provincia')).toBe('holguin');
+    expect(await stored(page, 'perfil:municipio')).toBe('Gibara');
+    expect(await stored(page, 'onboarding:hecho')).toBeNull();
   });
 
   test('pages swipe: a horizontal scroll lands on the next page', async ({ page }) => {
@@ -98,15 +109,14 @@ test.describe('the first-run guide', () => {
   });
 });
 
-/** Picks a province and then one of its municipalities in the region picker. */
-async function chooseRegion(page: Page, province: string, municipality: string) {
-  const scope = currentPage(page);
-  await scope.getByLabel('Provincia').first().click();
-  await page.getByRole('radio', { name: province }).or(page.getByRole('button', { name: province })).first().click();
-  await page.getByRole('button', { name: /^(OK|Aceptar)$/ }).click().catch(() => undefined);
-  await scope.getByLabel('Municipio').first().click();
-  await page.getByRole('radio', { name: municipality }).or(page.getByRole('button', { name: municipality })).first().click();
-  await page.getByRole('button', { name: /^(OK|Aceptar)$/ }).click().catch(() => undefined);
+/** Picks a province and then one of its municipalities in the region picker within `scope`. */
+async function chooseRegion(page: Page, scope: ReturnType<Page['locator']>, province: string, municipality: string) {
+  await scope.locator('ion-select').nth(0).click();
+  await page.locator('ion-popover ion-radio', { hasText: province }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await scope.locator('ion-select').nth(1).click();
+  await page.locator('ion-popover ion-radio', { hasText: municipality }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('Ajustes', () => {

@@ -21,7 +21,7 @@ export const REDUCED_GO_MS = 1;
 export const FIRST_RUN_CATS = ['emergencia', 'perdidos', 'actividades', 'campanas'] as const;
 
 /** The topic chips of the alerts page: the notice-topic table without "general". */
-export const ALERT_TOPICS: readonly (readonly [key: string, label: string])[] = [
+export const ALERT_TOPICS: ReadonlyMap<string, string> = new Map([
   ['emergencia', 'Emergencias animales'],
   ['reportes_municipio', 'Reportes en mi municipio'],
   ['perdidos', 'Mascotas perdidas'],
@@ -30,7 +30,7 @@ export const ALERT_TOPICS: readonly (readonly [key: string, label: string])[] = 
   ['actividades', 'Actividades y ferias'],
   ['noticias', 'Noticias importantes'],
   ['donaciones', 'Necesidades de donación'],
-];
+]);
 
 export const PERMISSION_GRANTED = 'Avisos activados.';
 export const PERMISSION_LATER = 'Puedes activarlos más tarde en los ajustes del teléfono.';
