@@ -24,6 +24,18 @@ describe('web page state', () => {
     expect(view.loads).toHaveLength(1);
   });
 
+  it.each([
+    ['http://orvane.org/app/', true],
+    ['https://example.com/', true],
+    ['data:text/html,<p>hola</p>', false],
+  ])('never loads %s in the view: it goes out and the screen closes', async (url, external) => {
+    const { s, view, deps } = make(url);
+    await s.start(false);
+    expect(view.loads).toEqual([]);
+    expect(deps.openExternal).toHaveBeenCalledTimes(external ? 1 : 0);
+    expect(deps.pop).toHaveBeenCalledTimes(1);
+  });
+
   it('loads with the default agent when it cannot be read or set', async () => {
     const { s, view } = make();
     view.failAgent = true;

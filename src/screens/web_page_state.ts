@@ -63,6 +63,13 @@ export class WebPageScreenState extends ChangeNotifier {
   async start(dark: boolean): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // Whoever opened the screen, only a secure own page runs here with scripts on.
+    const first = navigationRule(this.url);
+    if (first !== 'view') {
+      if (first === 'external') await this._deps.openExternal(this.url).catch(() => false);
+      if (this._mounted) this._deps.pop();
+      return;
+    }
     try {
       const base = await this._web.defaultUserAgent();
       await this._web.setUserAgent(userAgentFor(base, { dark }));
