@@ -12,11 +12,13 @@ export const CARTEL_TRANSITION_MS = 260;
 export interface CartelViewProps {
   poster: Json;
   image: string;
+  /** What the image element shows: the phone's copy of `image` when there is one. */
+  src?: string;
   /** Called once, by the timer, the close button or a tap on a linked image. */
   onClose(openLink: string | null): void;
 }
 
-export function CartelView({ poster, image, onClose }: CartelViewProps) {
+export function CartelView({ poster, image, src, onClose }: CartelViewProps) {
   const secs = displaySeconds(poster.duracion);
   const link = textOf(poster.enlace).trim();
   const message = textOf(poster.mensaje).trim();
@@ -48,7 +50,7 @@ export function CartelView({ poster, image, onClose }: CartelViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const img = broken ? null : <img src={image} alt={label} onError={() => setBroken(true)} />;
+  const img = broken ? null : <img src={src ?? image} alt={label} onError={() => setBroken(true)} />;
   return (
     <div className="cartel" role="dialog" aria-modal="true" aria-label={label} data-testid="cartel">
       <div className="cartel-bar" aria-hidden="true">
@@ -74,7 +76,7 @@ export function CartelView({ poster, image, onClose }: CartelViewProps) {
 }
 
 /** Shows the dialog over everything; resolves with the link to open once it has closed. */
-export function showCartelDialog(poster: Json, image: string): Promise<string | null> {
+export function showCartelDialog(poster: Json, image: string, src?: string): Promise<string | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'cartel-host';
@@ -88,6 +90,6 @@ export function showCartelDialog(poster: Json, image: string): Promise<string | 
         resolve(link);
       }, CARTEL_TRANSITION_MS);
     };
-    root.render(<CartelView poster={poster} image={image} onClose={finish} />);
+    root.render(<CartelView poster={poster} image={image} src={src} onClose={finish} />);
   });
 }
