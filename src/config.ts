@@ -6,6 +6,12 @@ export const AppConfig = {
   webUrl: (import.meta.env.VITE_WEB_URL as string | undefined) ?? 'https://orvane.org',
   /** The second site, which hosts the web reporting tool. */
   secondWebUrl: (import.meta.env.VITE_SECOND_WEB_URL as string | undefined) ?? 'https://reportes.orvane.org',
+  /** The web calendar whose event template serves when the phone has no calendar of its own. */
+  calendarUrl: (import.meta.env.VITE_CALENDAR_URL as string | undefined) ?? 'https://calendar.google.com',
+  /** The organisation's page for downloading the app. */
+  get downloadUrl(): string {
+    return (import.meta.env.VITE_DOWNLOAD_URL as string | undefined) ?? `${AppConfig.webUrl}/app/`;
+  },
   /** Base address of the REST service, without a trailing slash. */
   get apiBase(): string {
     const v = import.meta.env.VITE_API_BASE as string | undefined;

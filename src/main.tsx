@@ -8,16 +8,23 @@ import '@ionic/react/css/padding.css';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
+import { Fx } from './core/fx';
 import { Geo } from './core/geo';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
 import { VelundaApp } from './velunda_app';
+import { ErrorBoundary } from './widgets/error_boundary';
+
+/** Five seconds after the first frame the start counts as complete. */
+const START_COMPLETE_MS = 5000;
 
 async function main() {
   setupIonicReact({ mode: 'md' });
+  Fallos.instalar();
   const prefs = await Prefs.open();
   const token = await capacitorSecureStore().get(TOKEN_KEY);
+  await Fallos.iniciar(prefs);
   // Each loader costs only its own data when it fails.
   for (const [name, load] of [
     ['geo', () => Geo.load()],
@@ -29,12 +36,17 @@ async function main() {
       Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: name });
     }
   }
+  void Fx.init(prefs);
   const state = new AppState(prefs, token);
-  createRoot(document.getElementById('root')!).render(
-    <AppStateProvider state={state}>
-      <VelundaApp />
-    </AppStateProvider>,
+  createRoot(document.getElementById('root')!, Fallos.rootErrorHooks()).render(
+    <ErrorBoundary>
+      <AppStateProvider state={state}>
+        <VelundaApp />
+      </AppStateProvider>
+    </ErrorBoundary>,
   );
+  requestAnimationFrame(() => setTimeout(() => Fallos.arranqueCompleto(), START_COMPLETE_MS));
+  Fx.watchFrames(() => state.touch());
 }
 
 void main();

@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
+import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 
 /** The first screen, chosen again on every change of the state. */
@@ -46,6 +47,7 @@ export function VelundaApp() {
         <LiveBannerLayer>
           <IonRouterOutlet>
             <Route path="/" element={<Root key={firstScreen(state)} />} />
+            {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
           </IonRouterOutlet>
         </LiveBannerLayer>
       </IonReactHashRouter>

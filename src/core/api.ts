@@ -1,10 +1,12 @@
-// Contract of the service client. The bodies are built with the service-client work; until then
-// every call fails, and code written against this surface compiles and can be tested with fakes.
+// The service client: addresses, headers, JSON requests, photo upload and cached GETs.
 import type { Prefs } from '../platform/prefs';
+import type { Connectivity } from '../platform/connectivity';
 import { AppConfig } from '../config';
-import type { Json } from './helpers';
+import { isMap, type Json } from './helpers';
+import { buildUri, decodeBody, MSG, PUBLIC_GET, statusFailure, transportMessage, type Query } from './api_wire';
+import { CACHE_PREFIX, DiskCache, remember, USER_PREFIX } from './api_cache';
 
-export type Query = Record<string, unknown>;
+export type { Query } from './api_wire';
 
 /** A failed service call; `message` is Spanish and shown unchanged. */
 export class ApiException extends Error {
@@ -32,48 +34,211 @@ export class Cached {
   ) {}
 }
 
-const NOT_BUILT = 'Api: not built yet';
+/** Milliseconds: a GET's whole exchange; POST/DELETE and upload until the answer's head. */
+export const TIMEOUTS = { get: 25_000, send: 25_000, upload: 90_000 } as const;
+const PREFETCH_AGE_MS = 120_000;
+
+interface Answer {
+  status: number;
+  value: unknown;
+  text: string;
+}
 
 export class Api {
   readonly baseUrl: string;
   token: string | null = null;
+  /** Time-outs of this client; tests shorten them. */
+  timeouts: { get: number; send: number; upload: number } = { ...TIMEOUTS };
+  readonly memory = new Map<string, Cached>();
+  readonly inFlight = new Map<string, Promise<Cached>>();
+  private readonly _disk: DiskCache;
+  /** Bumped at logout, so a private GET still running then stores nothing. */
+  private _userGeneration = 0;
 
+  /**
+   * `connectivity` tells "no network" from "server unreachable" when a request gets no answer
+   * (fetch reports both alike); without it the browser's `navigator.onLine` is asked. It may
+   * be set later, as the field of the same name.
+   */
   constructor(
     readonly prefs: Prefs,
     baseUrl: string = AppConfig.apiBase,
+    public connectivity: Connectivity | null = null,
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
+    this._disk = new DiskCache(prefs);
   }
 
-  uri(_path: string, _query?: Query): URL {
-    throw new Error(NOT_BUILT);
+  uri(path: string, query?: Query): URL {
+    return buildUri(this.baseUrl, path, query);
   }
 
-  isPublic(_path: string): boolean {
-    throw new Error(NOT_BUILT);
+  isPublic(path: string): boolean {
+    return PUBLIC_GET.test(path);
   }
 
-  async get(_path: string, _query?: Query, _opts?: { useCache?: boolean }): Promise<Cached> {
-    throw new Error(NOT_BUILT);
+  // ---- GET with the response cache -----------------------------------------------------
+
+  async get(path: string, query?: Query, opts?: { useCache?: boolean }): Promise<Cached> {
+    const useCache = opts?.useCache ?? true;
+    const key = this._key(path, query);
+    const running = this.inFlight.get(key);
+    if (running && useCache) return running;
+    const pending = this._get(key, path, query, useCache);
+    this.inFlight.set(key, pending);
+    const done = () => {
+      if (this.inFlight.get(key) === pending) this.inFlight.delete(key);
+    };
+    pending.then(done, done);
+    return pending;
   }
 
-  peek(_path: string, _query?: Query): Cached | null {
-    return null;
+  peek(path: string, query?: Query): Cached | null {
+    const key = this._key(path, query);
+    const hit = this.memory.get(key);
+    if (hit) return hit;
+    const copy = this._load(key);
+    if (copy) remember(this.memory, key, copy);
+    return copy;
   }
 
-  prefetch(_path: string, _query?: Query): void {}
-
-  async clearUserCache(): Promise<void> {}
-
-  async post(_path: string, _body?: Json): Promise<unknown> {
-    throw new Error(NOT_BUILT);
+  /** Refreshes a copy that is missing, stale or 120 s old in the background; never fails. */
+  prefetch(path: string, query?: Query): void {
+    try {
+      const copy = this.peek(path, query);
+      if (copy && !copy.stale && Date.now() - copy.at.getTime() < PREFETCH_AGE_MS) return;
+      this.get(path, query).catch(() => undefined);
+    } catch {
+      // A refresh in the background never fails its caller.
+    }
   }
 
-  async delete(_path: string, _body?: Json): Promise<unknown> {
-    throw new Error(NOT_BUILT);
+  async clearUserCache(): Promise<void> {
+    this._userGeneration++;
+    for (const k of [...this.memory.keys()]) if (k.startsWith(USER_PREFIX)) this.memory.delete(k);
+    for (const k of [...this.inFlight.keys()]) if (k.startsWith(USER_PREFIX)) this.inFlight.delete(k);
+    await this._disk.clearUser();
   }
 
-  async upload(_bytes: Uint8Array, _fileName: string): Promise<Json> {
-    throw new Error(NOT_BUILT);
+  /** Every GET that carries the token is the user's own, not only those under "/yo". */
+  private _key(path: string, query?: Query): string {
+    const rest = { ...query };
+    delete rest.v;
+    const user = this.token !== null && !this.isPublic(path);
+    return (user ? USER_PREFIX : CACHE_PREFIX) + this.uri(path, rest).toString();
+  }
+
+  private async _get(key: string, path: string, query: Query | undefined, useCache: boolean): Promise<Cached> {
+    const generation = this._userGeneration;
+    let answer: Answer;
+    try {
+      answer = await this._fetchGet(path, query);
+    } catch (e) {
+      const failure = e instanceof ApiException ? e : await this._network(e, false);
+      if (!failure.offline) throw failure;
+      const copy = useCache ? this._load(key) : null;
+      if (copy) return copy;
+      throw failure;
+    }
+    const cached = new Cached(answer.value, false, new Date());
+    const forgotten = key.startsWith(USER_PREFIX) && generation !== this._userGeneration;
+    if (useCache && !forgotten) {
+      remember(this.memory, key, cached);
+      await this._disk.store(key, answer.text);
+    }
+    return cached;
+  }
+
+  private async _fetchGet(path: string, query?: Query): Promise<Answer> {
+    const pub = this.isPublic(path);
+    const q: Query = { ...query, [pub ? 'cv' : 'app']: AppConfig.version };
+    const headers = this._headers();
+    if (pub) delete headers['X-Velunda-Token'];
+    return this._exchange(this.uri(path, q), { method: 'GET', headers, cache: 'no-store' }, this.timeouts.get, false);
+  }
+
+  private _load(key: string): Cached | null {
+    const copy = this._disk.load(key);
+    return copy ? new Cached(copy.value, true, copy.at) : null;
+  }
+
+  // ---- POST, DELETE, upload ------------------------------------------------------------
+
+  post(path: string, body?: Json): Promise<unknown> {
+    return this._send('POST', path, body);
+  }
+
+  delete(path: string, body?: Json): Promise<unknown> {
+    return this._send('DELETE', path, body);
+  }
+
+  async upload(bytes: Uint8Array, fileName: string): Promise<Json> {
+    const form = new FormData();
+    form.append('archivo', new Blob([bytes.slice()], { type: 'application/octet-stream' }), fileName);
+    const init: RequestInit = { method: 'POST', headers: this._headers(), body: form };
+    const { value } = await this._exchange(this.uri('/media'), init, this.timeouts.upload, true);
+    if (!isMap(value)) throw new ApiException(MSG.other, 0, '', true);
+    return value;
+  }
+
+  private async _send(method: 'POST' | 'DELETE', path: string, body?: Json): Promise<unknown> {
+    // A body that is not JSON is the caller's error and reaches it as it is.
+    const text = JSON.stringify(body ?? {});
+    const headers = { ...this._headers(), 'Content-Type': 'application/json; charset=utf-8' };
+    const answer = await this._exchange(this.uri(path), { method, headers, body: text }, this.timeouts.send, true);
+    return answer.value;
+  }
+
+  // ---- The exchange itself -------------------------------------------------------------
+
+  private _headers(): Record<string, string> {
+    const h: Record<string, string> = { Accept: 'application/json', 'X-Velunda-App': AppConfig.version };
+    if (this.token !== null) h['X-Velunda-Token'] = this.token;
+    return h;
+  }
+
+  /**
+   * One request with its time-out: over the whole exchange, or (`untilHead`) only until the
+   * answer's head has come. Answers outside 200–299 fail with their `ApiException`.
+   */
+  private async _exchange(url: URL, init: RequestInit, ms: number, untilHead: boolean): Promise<Answer> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ms);
+    try {
+      const res = await fetch(url, { ...init, signal: abort.signal });
+      if (untilHead) clearTimeout(timer);
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      const { value, text } = decodeBody(bytes, res.headers.get('content-type'));
+      return this._decode({ status: res.status, value, text });
+    } catch (e) {
+      if (e instanceof ApiException) throw e;
+      throw await this._network(e, timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The answer itself for 200–299; else its `ApiException`. */
+  private _decode(answer: Answer): Answer {
+    if (answer.status >= 200 && answer.status <= 299) return answer;
+    const { message, code } = statusFailure(answer.status, answer.value);
+    throw new ApiException(message, answer.status, code, false);
+  }
+
+  private async _network(error: unknown, timedOut: boolean): Promise<ApiException> {
+    return new ApiException(transportMessage(error, timedOut, await this._linkUp()), 0, '', true);
+  }
+
+  private async _linkUp(): Promise<boolean> {
+    try {
+      if (this.connectivity) return (await this.connectivity.current()).connected;
+    } catch {
+      // An unreadable link state says nothing either way.
+    }
+    return typeof navigator === 'undefined' || navigator.onLine !== false;
   }
 }

@@ -11,12 +11,19 @@ export interface PrefsBackend {
 /**
  * Key-value preferences: strings, booleans, integers and string lists.
  * Reads come from an in-memory copy loaded at open; writes change the copy at once and
- * are persisted in order. A refused write (a full disk, a browser's quota) keeps the
- * in-memory value for this run and resolves false.
+ * are persisted in order. A refused write (a full disk, a browser's quota) first asks
+ * `reclaim` for room; when none is left it keeps the in-memory value for this run and
+ * resolves false.
  */
 export class Prefs {
   private readonly _values: Map<string, unknown>;
   private _chain: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Gives a key whose value may be dropped so that a refused write of `refusedKey` can be
+   * tried again (the response cache offers its oldest copies), or null when nothing may go.
+   */
+  reclaim: ((refusedKey: string) => string | null) | null = null;
 
   private constructor(
     private readonly _backend: PrefsBackend,
@@ -104,7 +111,27 @@ export class Prefs {
   private _put(key: string, value: unknown): Promise<boolean> {
     this._values.set(key, value);
     const raw = JSON.stringify(value);
-    return this._enqueue(key, () => this._backend.set(key, raw));
+    return this._enqueue(key, () => this._setMakingRoom(key, raw));
+  }
+
+  private async _setMakingRoom(key: string, raw: string): Promise<void> {
+    const dropped = new Set<string>([key]);
+    for (;;) {
+      try {
+        await this._backend.set(key, raw);
+        return;
+      } catch (e) {
+        const drop = this.reclaim?.(key) ?? null;
+        if (drop === null || dropped.has(drop)) throw e;
+        dropped.add(drop);
+        this._values.delete(drop);
+        try {
+          await this._backend.remove(drop);
+        } catch {
+          // Nothing freed this time; the next offer is tried.
+        }
+      }
+    }
   }
 
   private _enqueue(key: string, op: () => Promise<void>): Promise<boolean> {
