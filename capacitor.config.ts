@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // Status-bar icon of every notification (android/app/src/main/res/drawable).
+    LocalNotifications: { smallIcon: 'ic_stat_velunda', iconColor: '#0081FF' },
   },
 };
 

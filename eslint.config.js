@@ -31,7 +31,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', 'capacitor-*'] }],
+      'no-restricted-imports': ['error', { patterns: ['@capacitor/*', 'capacitor-*', '@transistorsoft/*'] }],
     },
   },
 );

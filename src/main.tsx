@@ -10,6 +10,7 @@ import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
 import { Fx } from './core/fx';
 import { Geo } from './core/geo';
+import { Notifications } from './core/notifications';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
@@ -47,6 +48,12 @@ async function main() {
   );
   requestAnimationFrame(() => setTimeout(() => Fallos.arranqueCompleto(), START_COMPLETE_MS));
   Fx.watchFrames(() => state.touch());
+  try {
+    await Notifications.init();
+  } catch (e) {
+    Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: 'notificaciones' });
+  }
+  await Notifications.registerBackground();
 }
 
 void main();

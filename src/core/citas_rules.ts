@@ -1,5 +1,6 @@
 // Rules of an appointment that need no store: its moment, its reminder times, ids and texts.
-import { asList, parseDateTime, parseNum, stableHash, textOf, type Json } from './helpers';
+import { asList, parseDateTime, parseNum, textOf, type Json } from './helpers';
+import { CITA_SLOTS, NOTIF_ID_RANGES, NotifIds } from './notif_ids';
 
 export const estadosCita: Readonly<Record<string, string>> = {
   pendiente: 'Pendiente',
@@ -19,16 +20,15 @@ export const avisosCita: ReadonlyArray<readonly [number, string]> = [
 
 /**
  * Appointment reminders own [CITA_IDS, CITA_IDS + 8 × 0x1FFFFF + 7]: eight slots per appointment,
- * ending below the date reminders' 590000000.
+ * ending below the date reminders' 590000000 (ranges of every family: notif_ids).
  */
-export const CITA_IDS = 570_000_000;
-const CITA_MASK = 0x1fffff;
-export const CITA_SLOTS = 8;
+export const CITA_IDS = NOTIF_ID_RANGES.cita.from;
+export { CITA_SLOTS };
 /** Slot 7 is cancelled with the others but never scheduled. */
 export const CITA_MAX_REMINDERS = 7;
 
 export function citaNotifId(citaId: string, slot: number): number {
-  return CITA_IDS + (stableHash(citaId) & CITA_MASK) * CITA_SLOTS + slot;
+  return NotifIds.appointment(citaId, slot);
 }
 
 const horaRe = /^(\d{1,2}):(\d{2})/;

@@ -4,7 +4,6 @@ import {
   asMapList,
   calendarDaysBetween,
   deviceZone,
-  hash31,
   parseDateTime,
   parseIntStrict,
   startOfLocalDay,
@@ -13,16 +12,17 @@ import {
   type Json,
 } from './helpers';
 import { L } from './labels';
+import { NOTIF_ID_RANGES, NotifIds } from './notif_ids';
 import { Notifications } from './notifications';
 import { tiposRegistro } from './pets_labels';
 
-/** Health-record reminders own [PET_RECORD_IDS, PET_RECORD_IDS + PET_RECORD_SPAN), above every other family. */
-export const PET_RECORD_IDS = 1_500_000_000;
-export const PET_RECORD_SPAN = 500_000_000;
+/** Health-record reminders own [PET_RECORD_IDS, PET_RECORD_IDS + PET_RECORD_SPAN), allotted with every other family. */
+export const PET_RECORD_IDS = NOTIF_ID_RANGES.mascota.from;
+export const PET_RECORD_SPAN = NOTIF_ID_RANGES.mascota.to - NOTIF_ID_RANGES.mascota.from;
 
 /** The notification id of a record's reminder; the same id in every run, so a later run can cancel it. */
 export function _notifId(recordId: string): number {
-  return PET_RECORD_IDS + (hash31(recordId) % PET_RECORD_SPAN);
+  return NotifIds.petRecord(recordId);
 }
 
 /** A value's text read as a date: a "YYYY-MM-DD" text is local midnight of that day. */

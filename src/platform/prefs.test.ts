@@ -72,3 +72,29 @@ describe('Prefs', () => {
     expect(p.getString('raro')).toBe('no es json');
   });
 });
+
+describe('Prefs.reload', () => {
+  it('takes what another instance over the same storage wrote, and drops what it removed', async () => {
+    const backend = new MemoryPrefsBackend();
+    const fg = await Prefs.open(backend);
+    const bg = await Prefs.open(backend);
+    await fg.setString('notif:ultima', 'a');
+    await fg.setString('otra', 'x');
+    await bg.setString('notif:ultima', 'b');
+    await bg.remove('otra');
+    expect(fg.getString('notif:ultima')).toBe('a');
+    await fg.reload(['notif:ultima', 'otra']);
+    expect(fg.getString('notif:ultima')).toBe('b');
+    expect(fg.containsKey('otra')).toBe(false);
+  });
+
+  it('never undoes its own writes, pending or made while it reads', async () => {
+    const backend = new MemoryPrefsBackend();
+    const p = await Prefs.open(backend);
+    void p.setString('k', 'propio');
+    const reloading = p.reload(['k']);
+    void p.setString('k', 'durante');
+    await reloading;
+    expect(p.getString('k')).toBe('durante');
+  });
+});

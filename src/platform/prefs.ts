@@ -4,6 +4,8 @@ import { Preferences } from '@capacitor/preferences';
 export interface PrefsBackend {
   /** Every stored key with its raw text, read once when the store opens. */
   loadAll(): Promise<Record<string, string>>;
+  /** One key's raw text as stored now; null when absent. Without it, reloads read everything. */
+  get?(key: string): Promise<string | null>;
   set(key: string, raw: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -18,6 +20,8 @@ export interface PrefsBackend {
 export class Prefs {
   private readonly _values: Map<string, unknown>;
   private _chain: Promise<unknown> = Promise.resolve();
+  /** Count of local writes per key, so a reload never undoes a write made while it read. */
+  private readonly _writes = new Map<string, number>();
 
   /**
    * Gives a key whose value may be dropped so that a refused write of `refusedKey` can be
@@ -35,14 +39,7 @@ export class Prefs {
   static async open(backend: PrefsBackend = capacitorPrefsBackend()): Promise<Prefs> {
     const raw = await backend.loadAll();
     const values = new Map<string, unknown>();
-    for (const [key, text] of Object.entries(raw)) {
-      try {
-        values.set(key, JSON.parse(text));
-      } catch {
-        // A value written by someone else as bare text is still a text.
-        values.set(key, text);
-      }
-    }
+    for (const [key, text] of Object.entries(raw)) values.set(key, decode(text));
     return new Prefs(backend, values);
   }
 
@@ -100,7 +97,30 @@ export class Prefs {
 
   remove(key: string): Promise<boolean> {
     this._values.delete(key);
+    this._touch(key);
     return this._enqueue(key, () => this._backend.remove(key));
+  }
+
+  /**
+   * Reads the given keys again from storage, after this store's own pending writes. Another
+   * instance over the same storage (the background task's) may have written them since open.
+   */
+  async reload(keys: readonly string[]): Promise<void> {
+    await this.flush();
+    await Promise.all(
+      keys.map(async (key) => {
+        const before = this._writes.get(key) ?? 0;
+        let text: string | null;
+        try {
+          text = this._backend.get ? await this._backend.get(key) : ((await this._backend.loadAll())[key] ?? null);
+        } catch {
+          return; // Unreadable now: keep the copy in memory.
+        }
+        if ((this._writes.get(key) ?? 0) !== before) return;
+        if (text === null) this._values.delete(key);
+        else this._values.set(key, decode(text));
+      }),
+    );
   }
 
   /** Resolves when every write issued so far has been tried. */
@@ -108,8 +128,13 @@ export class Prefs {
     return this._chain.then(() => undefined);
   }
 
+  private _touch(key: string) {
+    this._writes.set(key, (this._writes.get(key) ?? 0) + 1);
+  }
+
   private _put(key: string, value: unknown): Promise<boolean> {
     this._values.set(key, value);
+    this._touch(key);
     const raw = JSON.stringify(value);
     return this._enqueue(key, () => this._setMakingRoom(key, raw));
   }
@@ -147,6 +172,15 @@ export class Prefs {
   }
 }
 
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A value written by someone else as bare text is still a text.
+    return text;
+  }
+}
+
 /** In-memory backend; `refuse` makes every later write fail like a full quota. */
 export class MemoryPrefsBackend implements PrefsBackend {
   readonly data = new Map<string, string>();
@@ -154,6 +188,10 @@ export class MemoryPrefsBackend implements PrefsBackend {
 
   async loadAll(): Promise<Record<string, string>> {
     return Object.fromEntries(this.data);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
   }
 
   async set(key: string, raw: string): Promise<void> {
@@ -181,6 +219,10 @@ export function capacitorPrefsBackend(): PrefsBackend {
         if (value !== null) out[key] = value;
       }
       return out;
+    },
+    async get(key) {
+      const { value } = await Preferences.get({ key });
+      return value;
     },
     async set(key, raw) {
       await Preferences.set({ key, value: raw });
