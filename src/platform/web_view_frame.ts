@@ -16,6 +16,16 @@ export function frameDocument(html: string, url: string, agent: string | null): 
   return head + html;
 }
 
+function newFrame(): HTMLIFrameElement {
+  const f = document.createElement('iframe');
+  // Scripts and forms run; no same-origin, no popups, no top navigation.
+  f.setAttribute('sandbox', 'allow-scripts allow-forms');
+  f.setAttribute('referrerpolicy', 'no-referrer');
+  f.setAttribute('title', 'Página web');
+  f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
+  return f;
+}
+
 export class FrameWebView implements WebViewController {
   private _frame: HTMLIFrameElement | null = null;
   private _history: string[] = [];
@@ -29,12 +39,7 @@ export class FrameWebView implements WebViewController {
   constructor(private readonly _h: WebViewHandlers) {}
 
   mount(host: HTMLElement): void {
-    const f = document.createElement('iframe');
-    // Scripts and forms run; no same-origin, no popups, no top navigation.
-    f.setAttribute('sandbox', 'allow-scripts allow-forms');
-    f.setAttribute('referrerpolicy', 'no-referrer');
-    f.setAttribute('title', 'Página web');
-    f.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
+    const f = newFrame();
     host.append(f);
     this._frame = f;
     window.addEventListener('message', this._onMessage);
@@ -108,9 +113,8 @@ export class FrameWebView implements WebViewController {
       html = await res.text();
       if (res.url) finalUrl = res.url;
     } catch {
-      if (!live()) return;
-      this._pending = null;
-      this._h.onMainFrameError('net::ERR_FAILED');
+      // The failed address stays the current one, so a reload tries it again.
+      if (live()) this._h.onMainFrameError('net::ERR_FAILED');
       return;
     }
     if (!live()) return;
@@ -124,13 +128,18 @@ export class FrameWebView implements WebViewController {
     }
     this._title = new DOMParser().parseFromString(html, 'text/html').title || null;
     this._h.onProgress(80);
-    const f = this._frame;
-    if (!f) return;
+    const old = this._frame;
+    if (!old) return;
+    // A new frame per page: loading the same frame again would add entries to the app's own
+    // history, and the router's back would then step through the frame instead of the app.
+    const f = newFrame();
     f.onload = () => {
       if (!live()) return;
       this._h.onProgress(100);
       this._h.onPageFinished(finalUrl);
     };
     f.srcdoc = frameDocument(html, finalUrl, this._agent);
+    old.replaceWith(f);
+    this._frame = f;
   }
 }

@@ -96,7 +96,7 @@ describe('runPosterCheck', () => {
     const stored: Record<string, string> = {};
     const d = {
       online: () => true,
-      province: () => 'mtz',
+      province: () => 'matanzas',
       fetch: vi.fn(async () => ({ items: [poster] }) as unknown),
       read: (k: string) => stored[k] ?? null,
       write: vi.fn(async (k: string, v: string) => {
@@ -120,7 +120,7 @@ describe('runPosterCheck', () => {
       }),
     });
     await runPosterCheck(d);
-    expect(d.fetch).toHaveBeenCalledWith('/carteles', { provincia: 'mtz' });
+    expect(d.fetch).toHaveBeenCalledWith('/carteles', { provincia: 'matanzas' });
     expect(d.preload).toHaveBeenCalledWith('https://orvane.org/c.jpg', 8000);
     expect(d.show).toHaveBeenCalledWith(poster, 'https://orvane.org/c.jpg');
     expect(posterRun.shownThisRun).toBe(true);

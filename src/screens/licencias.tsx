@@ -1,5 +1,6 @@
 // The licences of the software in the app, read from the asset that the build writes.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { Page } from '../widgets/aurora';
 import { useEffect, useState } from 'react';
 import { AppConfig } from '../config';
 import { asMapList, isMap, textOf } from '../core/helpers';
@@ -28,7 +29,7 @@ export function parseLicences(text: string): LicencePackage[] {
 
 type Load = { state: 'loading' } | { state: 'error' } | { state: 'ready'; paquetes: LicencePackage[] };
 
-export function LicensesScreen({ assets = bundledAssets() }: { assets?: Assets }) {
+export default function LicensesScreen({ assets = bundledAssets() }: { assets?: Assets }) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   useEffect(() => {
     let live = true;
@@ -42,11 +43,11 @@ export function LicensesScreen({ assets = bundledAssets() }: { assets?: Assets }
   }, [assets]);
 
   return (
-    <IonPage>
+    <Page>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/acerca" text="" />
+            <IonBackButton defaultHref="/s/acerca" text="" />
           </IonButtons>
           <IonTitle>Licencias de software</IonTitle>
         </IonToolbar>
@@ -73,6 +74,6 @@ export function LicensesScreen({ assets = bundledAssets() }: { assets?: Assets }
           )}
         </main>
       </IonContent>
-    </IonPage>
+    </Page>
   );
 }

@@ -24,7 +24,7 @@ export function seed() {
         enlace: '',
         duracion: 10,
         imagen: { large: 'imagen/2.svg' },
-        provincias: ['mtz'],
+        provincias: ['matanzas'],
       },
     ],
   };
