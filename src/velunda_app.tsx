@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -11,6 +11,7 @@ import { LiveBannerLayer, ShellPlaceholder, VerificationPlaceholder } from './sc
 import { NovedadesHost } from './screens/novedades';
 import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
+import './screens/app_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
@@ -112,7 +113,9 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
-                  <Suspense fallback={<IonPage />}>
+                  // No page until the screen's code is there: the router animates the first page
+                  // that registers, and one swapped in after it would stay invisible.
+                  <Suspense fallback={null}>
                     <RegistryScreen />
                   </Suspense>
                 } />
