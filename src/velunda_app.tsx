@@ -21,7 +21,8 @@ const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ de
 // The guide is needed on the first run only.
 const LazyOnboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
 const Onboarding = () => (
-  <Suspense fallback={<IonPage />}>
+  // No stand-in page: the router animates the first page that registers.
+  <Suspense fallback={null}>
     <LazyOnboarding />
   </Suspense>
 );

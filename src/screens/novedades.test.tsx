@@ -5,6 +5,7 @@ import { Prefs } from '../platform/prefs';
 import { fakeMatchMedia, renderKit } from '../widgets/test_utils';
 import { uiEnv } from '../widgets/ui_helpers';
 import { NovedadesHost, showNovedades } from './novedades';
+import { novedadesLink } from './novedades_link';
 import { NOVEDADES } from './novedades_rules';
 import { testState } from './testing/state';
 
@@ -57,6 +58,11 @@ describe('the what’s-new sheet', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Actualizar ahora/ })));
     await waitFor(() => expect(done).toBe(true));
     await waitFor(() => expect(launcher.opened).toEqual(['https://orvane.org/app/velunda-1.15.0.apk']));
+  });
+
+  it('is what the about screen opens, with the same built-in lines', () => {
+    expect(novedadesLink.show).toBe(showNovedades);
+    expect(novedadesLink.builtIn).toBe(NOVEDADES);
   });
 
   it('an empty list shows the header, the heading and the button only', async () => {

@@ -7,6 +7,7 @@ import { useAppStateRead } from '../state/provider';
 import { Glass, GlassIconTile, Reveal } from '../widgets/glass';
 import { openUrl } from '../widgets/ui';
 import { iconOf } from './first_run_icons';
+import { novedadesLink } from './novedades_link';
 import { _look, leadIn, ownVersionLine, sheetHeading, sheetTitle } from './novedades_rules';
 import './novedades.css';
 
@@ -55,6 +56,9 @@ const sheet = new Sheet();
 export function showNovedades(lines: readonly string[], version: string, opts: { update?: boolean } = {}): Promise<void> {
   return sheet.open(lines, version, opts.update ?? false);
 }
+
+// The about screen opens the sheet through its link.
+novedadesLink.show = showNovedades;
 
 /** A line, with its lead-in up to the first colon in bold when there is a short one. */
 export function RichLine({ text }: { text: string }) {
