@@ -156,3 +156,42 @@ test.describe('Ajustes', () => {
     await expect(page.getByRole('checkbox', { name: 'Noticias de Orvane' })).not.toBeChecked();
   });
 });
+
+test.describe("what's new", () => {
+  test('after an update the sheet shows once; a restart does not bring it back', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
+    await page.goto('./');
+    await expect(page.getByTestId('shell')).toBeVisible();
+    const sheet = page.locator('ion-modal.nv-modal');
+    await expect(sheet.getByText('¡Novedades!')).toBeVisible();
+    await expect(sheet.getByText('Velunda 1.14.1')).toBeVisible();
+    await expect(sheet.getByText('Si escribiste mal tu correo, puedes corregirlo en la pantalla del código.')).toBeVisible();
+    expect(await stored(page, 'novedades:vistas')).toBe('1.14.1');
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/.shots/novedades-light.png' });
+    await seriousAxe(page, 'novedades');
+    await sheet.getByRole('button', { name: '¡Entendido!' }).click();
+    await expect(sheet).toBeHidden();
+    await page.reload();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('¡Novedades!')).toHaveCount(0);
+  });
+
+  test('the sheet in the dark theme', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.13.0', tema: 'dark' });
+    await page.goto('./');
+    await expect(page.locator('ion-modal.nv-modal').getByText('¡Novedades!')).toBeVisible();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/.shots/novedades-dark.png' });
+    await seriousAxe(page, 'novedades dark');
+  });
+
+  test('a new installation never sees the notes of the version it started with', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Saltar' }).click();
+    await expect(page.getByTestId('shell')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('¡Novedades!')).toHaveCount(0);
+  });
+});
