@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Geo } from '../core/geo';
 import type { Json } from '../core/helpers';
 import { cardLabel, inboxCard, noticeCard, noticeOpenable, noticeSubtitle, tabLabel } from './notif_cards';
-import { inboxKind, liveKind, noticeKind } from './notif_kinds';
+import { contrast, inboxKind, liveKind, noticeKind, readableOn } from './notif_kinds';
 
 const geo = Geo.parse(readFileSync('public/assets/data/cuba-geo.json', 'utf8'));
 const now = new Date(2026, 11, 21, 12, 0);
@@ -98,5 +98,21 @@ describe('inbox cards and tabs', () => {
     [12, 'Mi actividad (12)'],
   ])('tab label with %i', (n, want) => {
     expect(tabLabel('Mi actividad', n)).toBe(want);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    [0xff0057d9, 0xffffffff],
+    [0xfff07c00, 0xffffffff],
+    [0xff12976b, 0xffffffff],
+    [0xff0057d9, 0xff171a1f],
+    [0xff465670, 0xff171a1f],
+  ])('%s on %s reads at 4.5:1', (c, bg) => {
+    expect(contrast(readableOn(c, bg), bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads well', () => {
+    expect(readableOn(0xff0057d9, 0xffffffff)).toBe(0xff0057d9);
   });
 });

@@ -92,3 +92,34 @@ export function liveKind(event: Json): NotifKind {
   if (c === 'perdidos' && textOf(event.titulo).includes('alegría')) return LIVE_FOUND;
   return LIVE[c] ?? INBOX_OTHER;
 }
+
+// ---- a label colour that stays readable ----
+
+const channel = (c: number, shift: number) => {
+  const v = ((c >>> shift) & 0xff) / 255;
+  return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (c: number) => 0.2126 * channel(c, 16) + 0.7152 * channel(c, 8) + 0.0722 * channel(c, 0);
+
+export function contrast(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+const mix = (c: number, toward: number, f: number) => {
+  const ch = (s: number) => Math.round(((c >>> s) & 0xff) * (1 - f) + ((toward >>> s) & 0xff) * f);
+  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+};
+
+/**
+ * The kind's colour for small text on `surface`: unchanged when it reads well (4.5:1), else
+ * darkened (light theme) or lightened (dark theme) just enough.
+ */
+export function readableOn(color: number, surface: number): number {
+  const toward = luminance(surface) > 0.5 ? 0xff000000 : 0xffffffff;
+  for (let f = 0; f <= 1; f += 0.05) {
+    const c = mix(color, toward, f);
+    if (contrast(c, surface) >= 4.5) return c;
+  }
+  return toward;
+}

@@ -2,6 +2,7 @@
 // live banners, the launch tap and the notices of the centre all end here.
 import { parseIntStrict, textOf, type Json } from '../core/helpers';
 import { nav } from '../core/nav';
+import { Screens } from '../core/screens';
 
 /** The screens a payload can open, by their names in the screen registry. */
 export const NOTIF_SCREENS = {
@@ -64,12 +65,9 @@ export function notificationPage(payload: Json | null | undefined): ScreenTarget
   return null;
 }
 
-/** The route of a registry screen ("/s/<name>?id=12"), as the screen registry lays routes out. */
+/** The route of the target in the screen registry ("/s/<name>?id=12"). */
 export function screenPath(t: ScreenTarget): string {
-  const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(t.params)) q.set(k, String(v));
-  const qs = q.toString();
-  return `/s/${encodeURIComponent(t.name)}${qs ? `?${qs}` : ''}`;
+  return Screens.path(t.name, t.params);
 }
 
 export const CENTRE_TARGET: ScreenTarget = { name: NOTIF_SCREENS.centro, params: {} };

@@ -14,6 +14,7 @@ import {
   neighbourPickerShown,
   neighbourSubtitle,
   provincesCountText,
+  rebased,
   toggled,
 } from './prefs_extra_rules';
 
@@ -93,4 +94,10 @@ it('a set change is a new copy with one key added or removed', () => {
   expect([...toggled(s, 'c', true)]).toEqual(['a', 'b', 'c']);
   expect([...toggled(s, 'a', false)]).toEqual(['b']);
   expect([...s]).toEqual(['a', 'b']);
+});
+
+it('a chip tap is applied to the set as stored now', () => {
+  // Rendered with {a}; the tap added b; meanwhile c was stored.
+  expect([...rebased(new Set(['a']), new Set(['a', 'b']), new Set(['a', 'c']))]).toEqual(['a', 'c', 'b']);
+  expect([...rebased(new Set(['a', 'b']), new Set(['b']), new Set(['a', 'b', 'c']))]).toEqual(['b', 'c']);
 });

@@ -114,3 +114,14 @@ export function groupToggled(cats: readonly ReportCat[], types: ReadonlySet<stri
   }
   return next;
 }
+
+/**
+ * A chips field hands back the whole set it saw at render time with one tap applied; the
+ * same change applied to the set as stored now, so a tap before the redraw is not lost.
+ */
+export function rebased(rendered: ReadonlySet<string>, next: ReadonlySet<string>, fresh: ReadonlySet<string>): Set<string> {
+  const out = new Set(fresh);
+  for (const k of rendered) if (!next.has(k)) out.delete(k);
+  for (const k of next) if (!rendered.has(k)) out.add(k);
+  return out;
+}

@@ -7,6 +7,7 @@ import { Screens } from '../core/screens';
 import { E2E_PROBES } from './e2e_probes';
 import { Page } from '../widgets/aurora';
 import { LoadingBlocks } from '../widgets/ui';
+import './notif_pages';
 
 if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./gallery'));
