@@ -159,6 +159,7 @@ export function LiveLayer({ children }: { children?: ReactNode }) {
   );
 }
 
+/** What the banner reads out: "{label}: {titulo}. {texto}" (the word "ahora" is only shown). */
 export function bannerLabel(event: Json): string {
   return `${liveKind(event).label}: ${textOf(event.titulo)}. ${textOf(event.texto)}`;
 }
@@ -168,19 +169,21 @@ function BannerCard({ event }: { event: Json }) {
   const kind = liveKind(event);
   return (
     <Glass radius={26} padding={{ left: 12, top: 12, bottom: 12, right: 14 }} blur>
-      <div className="live-banner-row" aria-hidden="true">
+      <div className="live-banner-row">
         <GlassIconTile icon={kind.icon} colors={kind.colors} size={46} />
         <div className="live-banner-body">
           <div className="live-banner-head">
             <span className="live-banner-label" style={{ color: css(readableOn(kind.colors[1], theme.colors.surface)) }}>
               {kind.label}
-            </span>
-            <span className="live-banner-now">ahora</span>
-          </div>
-          <p className="live-banner-title">{textOf(event.titulo)}</p>
+            </span>{' '}
+            {/* Drawn by the style sheet: shown, but not part of what is read out. */}
+            <span className="live-banner-now" aria-hidden="true" />
+          </div>{' '}
+          {/* Spaces between the blocks keep the words apart for readers of the visible text. */}
+          <p className="live-banner-title">{textOf(event.titulo)}</p>{' '}
           <p className="live-banner-text">{textOf(event.texto)}</p>
         </div>
-        <IonIcon icon={chevronForward} className="live-banner-chevron" />
+        <IonIcon icon={chevronForward} className="live-banner-chevron" aria-hidden="true" />
       </div>
     </Glass>
   );
