@@ -11,6 +11,7 @@ import './notif_pages';
 
 if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./gallery'));
+  Screens.register('formulario_kit', () => import('./e2e_kit'));
 }
 
 // Screens already loaded, so a second opening renders at once.
