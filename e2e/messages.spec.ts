@@ -32,6 +32,20 @@ async function addNotice(standin: Standin, notice: Record<string, unknown>) {
 
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST');
 
+/** Screenshots of the shown page from top to bottom, once its entry has settled. */
+async function shots(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  const height = await content.evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollHeight);
+  const view = page.viewportSize()!.height;
+  for (let i = 0, y = 0; y < height && i < 6; i++, y += view - 120) {
+    await content.evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `e2e/.shots/${name}-${i}.png` });
+  }
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+}
+
 async function noSerious(page: Page) {
   const axe = await new AxeBuilder({ page }).analyze();
   return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
@@ -115,5 +129,37 @@ test.describe('notification centre', () => {
     await expect.poll(async () => (await posts(standin, '/yo/bandeja/leido')).length).toBe(1);
     await expect(markAll).toBeDisabled();
     await expect(page.getByRole('tab', { name: 'Mi actividad', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('notification preferences', () => {
+  test('switching all notices off empties the centre with its own message', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true });
+    await page.goto(CENTRE);
+    await expect(page.getByText('Perrita atropellada en Centro Habana necesita cirugía')).toBeVisible();
+    await page.getByRole('button', { name: 'Preferencias' }).click();
+    await expect(page).toHaveURL(/#\/s\/NotificationSettings$/);
+    const master = page.getByRole('switch', { name: /^Recibir notificaciones/ });
+    await expect(master).toBeChecked();
+    await shots(page, 'prefs-light');
+    expect(await noSerious(page)).toEqual([]);
+    await master.click();
+    await expect(master).not.toBeChecked();
+    await expect(page.getByRole('switch', { name: 'Avisos de casos' })).toBeDisabled();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.notif:enabled'))).toBe('false');
+    await page.goBack();
+    await expect(page.getByText('Sin avisos')).toBeVisible();
+    await expect(page.getByText('Aquí verás los avisos de Orvane de las provincias y los temas que elegiste. Cámbialos en Preferencias.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Marcar todo como leído' })).toBeDisabled();
+    await page.screenshot({ path: 'e2e/.shots/centre-empty-light.png' });
+  });
+
+  test('in the dark theme, with a region, the cards and pickers read well', async ({ page }) => {
+    await seedPrefs(page, { 'onboarding:hecho': true, 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa', tema: 'dark' });
+    await page.goto('./#/s/NotificationSettings');
+    await expect(page.getByText('Playa · La Habana').first()).toBeVisible();
+    await expect(page.getByText('1 de 16')).toBeVisible();
+    await shots(page, 'prefs-dark');
+    expect(await noSerious(page)).toEqual([]);
   });
 });
