@@ -69,7 +69,7 @@ describe('LiveLayer', () => {
     await act(() => settle());
     const banner = screen.getByRole('button', { name: 'Actualización: Nueva versión de Velunda: 1.15.0. Pulsa para actualizar desde la web de Orvane.' });
     fireEvent.click(banner);
-    expect(pushed).toEqual(['/s/AboutScreen']);
+    expect(pushed).toEqual(['/s/acerca']);
   });
 
   it('routes taps on system notifications, and the tap that launched the app after the first frame', async () => {

@@ -3,6 +3,7 @@
 import { parseIntStrict, textOf, type Json } from '../core/helpers';
 import { nav } from '../core/nav';
 import { Screens } from '../core/screens';
+import { ABOUT_SCREEN } from './app_pages';
 
 /** The screens a payload can open, by their names in the screen registry. */
 export const NOTIF_SCREENS = {
@@ -15,7 +16,7 @@ export const NOTIF_SCREENS = {
   veterinario: 'VetDetail',
   fechas: 'FechasScreen',
   citas: 'CitasScreen',
-  acerca: 'AboutScreen',
+  acerca: ABOUT_SCREEN,
   centro: 'NotificationsCenter',
 } as const;
 

@@ -255,3 +255,5 @@ export function MoreBelowHint({ children, id, maxShows = 3, bottomInset = 0 }: M
     </div>
   );
 }
+
+export { PageDots, PhotoPager } from './photo_pager';
