@@ -252,7 +252,7 @@ describe('the query the next notice check sends', () => {
   ])('%s', async (_n, seed, steps, query) => {
     await open(seed);
     for (const step of steps) await step();
-    const q = await nextQuery();
+    const q = { ...(await nextQuery()) };
     // The markers of the check itself come and go; only the choices are compared.
     delete q.avisos_desde;
     delete q.bandeja_desde;
