@@ -151,6 +151,7 @@ test.describe('notification preferences', () => {
     await expect(page.getByText('Sin avisos')).toBeVisible();
     await expect(page.getByText('Aquí verás los avisos de Orvane de las provincias y los temas que elegiste. Cámbialos en Preferencias.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Marcar todo como leído' })).toBeDisabled();
+    await page.waitForTimeout(700);
     await page.screenshot({ path: 'e2e/.shots/centre-empty-light.png' });
   });
 
