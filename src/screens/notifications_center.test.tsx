@@ -107,6 +107,16 @@ describe('tapping a notice', () => {
     expect(launcher.inApp).toEqual(['https://example.org/campana']);
   });
 
+  it('a link of a scheme the app does not open is refused with a message', async () => {
+    const r = await open(seeded([notice(9, { enlace: 'javascript:alert(document.cookie)' })]));
+    fireEvent.click(screen.getByText('Aviso 9'));
+    await act(() => settle());
+    expect(history(r)[0]!.leido).toBe(true);
+    expect(launcher.inApp).toEqual([]);
+    expect(launcher.opened).toEqual([]);
+    expect(screen.getByTestId('toast').textContent).toBe('No se pudo abrir el enlace.');
+  });
+
   it('with a destination that needs an id but has none, falls back to its link', async () => {
     await open(seeded([notice(8, { destino: { tipo: 'caso', id: 'abc' }, enlace: 'https://example.org/x' })]));
     fireEvent.click(screen.getByText('Aviso 8'));
