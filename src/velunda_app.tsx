@@ -7,11 +7,13 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { LiveBannerLayer, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { LiveLayer } from './screens/live';
 import { NovedadesHost } from './screens/novedades';
 import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
+import './screens/notif_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
@@ -110,7 +112,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
       <IonApp>
         <IonReactHashRouter>
           <NavigatorBridge />
-          <LiveBannerLayer>
+          <LiveLayer>
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
@@ -123,7 +125,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
               {/* The outlet reads every child as a route: a bare `false` would break it. */}
               {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
             </IonRouterOutlet>
-          </LiveBannerLayer>
+          </LiveLayer>
           <NovedadesHost />
           <OverlayHost />
         </IonReactHashRouter>

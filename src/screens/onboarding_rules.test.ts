@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotifPrefs } from '../core/notif_prefs';
 import { Prefs } from '../platform/prefs';
 import {
+  ALERT_TOPICS,
   enableAlerts,
   finishGuide,
   frameOf,
@@ -129,6 +130,13 @@ describe('what each way out of the guide stores', () => {
 });
 
 describe('the guide when it opens', () => {
+  it('offers eight topic chips, the notice topics without "general", in order', () => {
+    expect([...ALERT_TOPICS.keys()]).toEqual([
+      'emergencia', 'reportes_municipio', 'perdidos', 'adopciones', 'campanas', 'actividades', 'noticias', 'donaciones',
+    ]);
+    expect(ALERT_TOPICS.get('donaciones')).toBe('Necesidades de donación');
+  });
+
   it('reads the stored region; the first run ticks four topics, a replay the current ones', async () => {
     const prefs = await Prefs.memory({ 'perfil:provincia': 'cienfuegos', 'perfil:municipio': 'Cruces' });
     expect(onboardingStart(prefs, false)).toEqual({

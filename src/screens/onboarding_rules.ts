@@ -1,6 +1,7 @@
 // What the first-run guide shows on each page and what each way out of it stores.
 import { NotifPrefs } from '../core/notif_prefs';
 import type { Prefs } from '../platform/prefs';
+import { NOTICE_TOPICS } from './prefs_extra_rules';
 import { ALERTS_HUE, READY_HUE, STEPS, WELCOME_HUE, ZONE_HUE, type Hue } from './onboarding_steps';
 
 export const PAGE_COUNT = 17;
@@ -21,16 +22,7 @@ export const REDUCED_GO_MS = 1;
 export const FIRST_RUN_CATS = ['emergencia', 'perdidos', 'actividades', 'campanas'] as const;
 
 /** The topic chips of the alerts page: the notice-topic table without "general". */
-export const ALERT_TOPICS: ReadonlyMap<string, string> = new Map([
-  ['emergencia', 'Emergencias animales'],
-  ['reportes_municipio', 'Reportes en mi municipio'],
-  ['perdidos', 'Mascotas perdidas'],
-  ['adopciones', 'Nuevos animales en adopción'],
-  ['campanas', 'Campañas veterinarias'],
-  ['actividades', 'Actividades y ferias'],
-  ['noticias', 'Noticias importantes'],
-  ['donaciones', 'Necesidades de donación'],
-]);
+export const ALERT_TOPICS: ReadonlyMap<string, string> = new Map(NOTICE_TOPICS.filter(([key]) => key !== 'general'));
 
 export const PERMISSION_GRANTED = 'Avisos activados.';
 export const PERMISSION_LATER = 'Puedes activarlos más tarde en los ajustes del teléfono.';
