@@ -158,6 +158,23 @@ test.describe('Ajustes', () => {
 });
 
 test.describe("what's new", () => {
+  for (const tema of ['light', 'dark'] as const) {
+    test(`the about screen opens this version's sheet (${tema})`, async ({ page }) => {
+      await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', tema });
+      await page.goto('./#/s/acerca');
+      await page.getByRole('button', { name: /Novedades de la 1\.14\.1/ }).click();
+      const sheet = page.locator('ion-modal.nv-modal');
+      await expect(sheet.getByText('¡Novedades!')).toBeVisible();
+      await expect(sheet.getByText('Esto es lo nuevo en tu app:')).toBeVisible();
+      await expect(sheet.locator('.nv-entry')).toHaveCount(3);
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: `e2e/.shots/novedades-about-${tema}.png` });
+      await seriousAxe(page, `novedades ${tema}`);
+      await sheet.getByRole('button', { name: '¡Entendido!' }).click();
+      await expect(page.locator('ion-modal.nv-modal')).toHaveCount(0);
+    });
+  }
+
   test('after an update the sheet shows once; a restart does not bring it back', async ({ page }) => {
     await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
     await page.goto('./');

@@ -9,7 +9,6 @@ import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 import { LiveLayer } from './screens/live';
-import { NovedadesHost } from './screens/novedades';
 import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
@@ -126,7 +125,6 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
               {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
             </IonRouterOutlet>
           </LiveLayer>
-          <NovedadesHost />
           <OverlayHost />
         </IonReactHashRouter>
       </IonApp>

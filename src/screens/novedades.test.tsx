@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLauncher } from '../platform/launcher';
 import { Prefs } from '../platform/prefs';
-import { fakeMatchMedia, renderKit } from '../widgets/test_utils';
+import { fakeMatchMedia } from '../widgets/test_utils';
 import { uiEnv } from '../widgets/ui_helpers';
-import { NovedadesHost, showNovedades } from './novedades';
+import { showNovedades } from './novedades';
+import './first_run_routes';
 import { novedadesLink } from './novedades_link';
 import { NOVEDADES } from './novedades_rules';
 import { testState } from './testing/state';
@@ -16,13 +17,23 @@ beforeEach(() => {
   launcher = new FakeLauncher();
   uiEnv.launcher = launcher;
 });
-afterEach(() => cleanup());
+/** Every test ends with the sheet gone, so Ionic's dismissal never outlives the test window. */
+async function closedSheet() {
+  const button = screen.queryByRole('button', { name: '¡Entendido!' });
+  if (button) await act(async () => fireEvent.click(button));
+  // Once it has slid away nothing of it stays in the page.
+  await waitFor(() => expect(document.querySelector('ion-modal.nv-modal')).toBeNull());
+}
+
+afterEach(async () => {
+  await closedSheet();
+  cleanup();
+});
 
 async function host() {
   const state = testState(await Prefs.memory());
   state.config = { app: { android: 'https://orvane.org/app/velunda-1.15.0.apk' } };
   uiEnv.state = state;
-  renderKit(<NovedadesHost />, state);
   return state;
 }
 
@@ -60,9 +71,12 @@ describe('the what’s-new sheet', () => {
     await waitFor(() => expect(launcher.opened).toEqual(['https://orvane.org/app/velunda-1.15.0.apk']));
   });
 
-  it('is what the about screen opens, with the same built-in lines', () => {
-    expect(novedadesLink.show).toBe(showNovedades);
+  it('is what the about screen and the shell open, with the same built-in lines', async () => {
+    await host();
     expect(novedadesLink.builtIn).toBe(NOVEDADES);
+    await act(async () => void novedadesLink.show?.(novedadesLink.builtIn, '1.14.1'));
+    expect(await screen.findByText('¡Novedades!')).toBeTruthy();
+    expect(document.querySelectorAll('.nv-entry')).toHaveLength(3);
   });
 
   it('an empty list shows the header, the heading and the button only', async () => {
