@@ -5,6 +5,9 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './theme.css';
+import './widgets/kit.css';
+import { orvanePageTransition } from './widgets/transitions';
 import { Prefs } from './platform/prefs';
 import { capacitorSecureStore, TOKEN_KEY } from './platform/secure_store';
 import { Fallos } from './core/fallos';
@@ -21,7 +24,7 @@ import { ErrorBoundary } from './widgets/error_boundary';
 const START_COMPLETE_MS = 5000;
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
   Fallos.instalar();
   const prefs = await Prefs.open();
   const token = await capacitorSecureStore().get(TOKEN_KEY);

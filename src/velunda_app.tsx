@@ -1,12 +1,19 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
-import { useEffect, type ComponentType } from 'react';
-import { Route } from 'react-router-dom';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { Route, useLocation } from 'react-router-dom';
 import { nav } from './core/nav';
 import { useAppState } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { SCREEN_ROUTE } from './core/screens';
+import { ThemeRoot } from './widgets/theme_context';
+import { OverlayHost } from './widgets/overlays';
+import { locationChanged, uiEnv } from './widgets/ui_helpers';
+
+// Screens reached by name load with their first opening, not with the first screen.
+const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -34,23 +41,37 @@ function NavigatorBridge() {
       }),
     [router],
   );
+  // Pages pushed by the helpers resolve when their opener's location comes back.
+  const location = useLocation();
+  useEffect(() => locationChanged(location.pathname + location.search), [location.pathname, location.search]);
   return null;
 }
 
 export function VelundaApp() {
   const state = useAppState();
   const Root = ROOTS[firstScreen(state)];
+  useEffect(() => {
+    uiEnv.state = state;
+  }, [state]);
   return (
-    <IonApp>
-      <IonReactHashRouter>
-        <NavigatorBridge />
-        <LiveBannerLayer>
-          <IonRouterOutlet>
-            <Route path="/" element={<Root key={firstScreen(state)} />} />
-            {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
-          </IonRouterOutlet>
-        </LiveBannerLayer>
-      </IonReactHashRouter>
-    </IonApp>
+    <ThemeRoot mode={state.themeMode}>
+      <IonApp>
+        <IonReactHashRouter>
+          <NavigatorBridge />
+          <LiveBannerLayer>
+            <IonRouterOutlet>
+              <Route path="/" element={<Root key={firstScreen(state)} />} />
+              <Route path={`${SCREEN_ROUTE}/:name`} element={
+                  <Suspense fallback={<IonPage />}>
+                    <RegistryScreen />
+                  </Suspense>
+                } />
+              {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
+            </IonRouterOutlet>
+          </LiveBannerLayer>
+          <OverlayHost />
+        </IonReactHashRouter>
+      </IonApp>
+    </ThemeRoot>
   );
 }

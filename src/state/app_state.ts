@@ -1,5 +1,7 @@
 import type { Prefs } from '../platform/prefs';
 import { ChangeNotifier } from '../core/change_notifier';
+import { Api } from '../core/api';
+import { isMap, type Json } from '../core/helpers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -12,9 +14,34 @@ export class AppState extends ChangeNotifier {
   ) {
     super();
     this._token = token;
+    this.api = new Api(prefs);
+    this.api.token = token;
   }
 
   private _token: string | null;
+
+  /** The service client. */
+  readonly api: Api;
+
+  /** The last remote configuration; none until loaded. */
+  readonly config: Json | null = null;
+
+  /** The logged-in user as stored under "auth:usuario"; a text that is no JSON object gives an empty map. */
+  get user(): Json | null {
+    const text = this.prefs.getString('auth:usuario');
+    if (text === null) return null;
+    try {
+      const v: unknown = JSON.parse(text);
+      return isMap(v) ? v : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** Logged in: the client holds a token and a user is stored. */
+  get loggedIn(): boolean {
+    return !!this.api.token && this.user !== null;
+  }
 
   get token(): string | null {
     return this._token;

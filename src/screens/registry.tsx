@@ -1,0 +1,74 @@
+// The route "/s/<name>": the registered screen of that name, loaded on first use, or a plain
+// placeholder page while that screen is not built.
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { useParams } from 'react-router-dom';
+import { Screens } from '../core/screens';
+import { E2E_PROBES } from './e2e_probes';
+import { Page } from '../widgets/aurora';
+import { LoadingBlocks } from '../widgets/ui';
+
+if (E2E_PROBES || import.meta.env.DEV) {
+  Screens.register('galeria', () => import('./gallery'));
+}
+
+// Screens already loaded, so a second opening renders at once.
+const loaded = new Map<string, ComponentType>();
+
+/** Stands where a screen that is not built yet will be. */
+export function ScreenPlaceholder({ name }: { name: string }) {
+  return (
+    <Page>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>Velunda</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className="v-placeholder" data-testid="screen-placeholder" data-screen={name}>
+          <h1 className="t-headline-small">Próximamente</h1>
+          <p className="t-body-medium on-surface-variant">Esta pantalla estará disponible pronto.</p>
+        </main>
+      </IonContent>
+    </Page>
+  );
+}
+
+function Loading() {
+  return (
+    <Page>
+      <IonContent>
+        <LoadingBlocks count={4} height={92} style={{ paddingTop: 16 }} />
+      </IonContent>
+    </Page>
+  );
+}
+
+export function RegistryScreen() {
+  const { name = '' } = useParams();
+  const [got, setGot] = useState<{ name: string; screen: ComponentType | null; failed: boolean }>({ name: '', screen: null, failed: false });
+
+  useEffect(() => {
+    const load = Screens.loader(name);
+    if (!load || loaded.has(name)) return;
+    let alive = true;
+    load().then(
+      (m) => {
+        loaded.set(name, m.default);
+        if (alive) setGot({ name, screen: m.default, failed: false });
+      },
+      () => alive && setGot({ name, screen: null, failed: true }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [name]);
+
+  if (!Screens.has(name) || (got.name === name && got.failed)) return <ScreenPlaceholder name={name} />;
+  const Screen = loaded.get(name) ?? (got.name === name ? got.screen : null);
+  if (!Screen) return <Loading />;
+  return createElement(Screen);
+}

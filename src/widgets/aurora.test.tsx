@@ -1,0 +1,58 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Fx } from '../core/fx';
+import { AuroraBackground, auroraClock, glowPositions } from './aurora';
+import { fakeMatchMedia, REDUCED } from './test_utils';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(cleanup);
+
+const canvas = () => document.querySelector<HTMLCanvasElement>('canvas.aurora')!;
+
+describe('AuroraBackground', () => {
+  it('animates where motion is allowed and its page is shown', () => {
+    fakeMatchMedia();
+    render(<AuroraBackground />);
+    expect(canvas().dataset.animating).toBe('true');
+  });
+
+  it.each([
+    ['reduced motion', () => fakeMatchMedia({ [REDUCED]: true })],
+    ['light visuals', () => (fakeMatchMedia(), vi.spyOn(Fx, 'lightVisuals', 'get').mockReturnValue(true))],
+  ])('stays still with %s and starts no timer', (_name, arrange) => {
+    arrange();
+    const interval = vi.spyOn(globalThis, 'setInterval');
+    render(<AuroraBackground />);
+    expect(canvas().dataset.animating).toBe('false');
+    expect(interval).not.toHaveBeenCalled();
+  });
+
+  it('stops while its page is covered and resumes when uncovered', async () => {
+    fakeMatchMedia();
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    document.body.appendChild(page);
+    render(<AuroraBackground />, { container: page });
+    expect(canvas().dataset.animating).toBe('true');
+    await act(async () => page.classList.add('ion-page-hidden'));
+    expect(canvas().dataset.animating).toBe('false');
+    await act(async () => page.classList.remove('ion-page-hidden'));
+    expect(canvas().dataset.animating).toBe('true');
+    page.remove();
+  });
+
+  it('reads one clock that never runs backwards', () => {
+    const a = auroraClock();
+    expect(auroraClock()).toBeGreaterThanOrEqual(a);
+  });
+
+  it('places the glows on their loops around their resting points', () => {
+    const [red, blue] = glowPositions(0, 400, 800);
+    expect(red!.cx).toBeCloseTo(400 * 0.08);
+    expect(red!.cy).toBeCloseTo(800 * (0.05 + 0.06));
+    expect(red!.radius).toBeCloseTo(800 * 0.62);
+    expect(blue!.cx).toBeCloseTo(400 * (0.95 + 0.08 * Math.sin(2.1)));
+  });
+});

@@ -1,0 +1,123 @@
+// Pictures from the network, kept on the phone by the cached image loader.
+import { IonIcon } from '@ionic/react';
+import { paw } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { imageCache, type ImageCache } from '../platform/image_cache';
+import { imageObjectUrl, readyImageUrl, type DecodeSize } from '../platform/image_display';
+import { useReduce } from './motion';
+
+export type BoxFit = 'cover' | 'contain';
+
+/** The image loader NetImage uses; tests put a cache over fakes here. */
+export const netImageEnv: { cache: () => ImageCache } = { cache: imageCache };
+
+const clampDecode = (n: number) => Math.min(1600, Math.max(64, Math.round(n)));
+
+/**
+ * One dimension to decode at, so the picture keeps its proportions: the given width or the
+ * finite width offered, else the given or offered height; none when neither is known.
+ */
+export function decodeSize(width: number | undefined, height: number | undefined, maxW: number, maxH: number, dpr: number): DecodeSize {
+  const w = width ?? (Number.isFinite(maxW) && maxW > 0 ? maxW : undefined);
+  const h = height ?? (Number.isFinite(maxH) && maxH > 0 ? maxH : undefined);
+  if (w !== undefined) return { width: clampDecode(w * dpr) };
+  if (h !== undefined) return { height: clampDecode(h * dpr) };
+  return {};
+}
+
+export interface NetImageProps {
+  url?: string | null;
+  height?: number;
+  width?: number;
+  fit?: BoxFit;
+  radius?: number;
+  semanticLabel?: string;
+  heroTag?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function ImagePlaceholder() {
+  return (
+    <div className="net-image-placeholder" aria-hidden="true">
+      <IonIcon icon={paw} />
+    </div>
+  );
+}
+
+export function NetImage({ url, height, width, fit = 'cover', radius = 0, semanticLabel, heroTag, className, style }: NetImageProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const reduce = useReduce();
+  const [fetched, setFetched] = useState<{ key: string; src: string } | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [size, setSize] = useState<DecodeSize | null>(null);
+  const has = !!url && url.trim() !== '';
+
+  // The space offered is known after layout; only then is the decode size fixed.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !has) return;
+    const offeredW = el.parentElement?.clientWidth || Infinity;
+    const offeredH = el.parentElement?.clientHeight || Infinity;
+    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+    setSize(decodeSize(width, height, offeredW, offeredH, dpr));
+  }, [has, width, height]);
+
+  const key = has && size ? `${url}|${size.width ?? ''}|${size.height ?? ''}` : '';
+  const known = has && size ? readyImageUrl(url!, size) : null;
+  const src = known ?? (fetched && fetched.key === key ? fetched.src : null);
+  const loaded = src !== null && loadedSrc === src;
+
+  useEffect(() => {
+    if (!has || !size || known) return;
+    let alive = true;
+    void (async () => {
+      const image = await netImageEnv.cache().load(url!);
+      if (!alive || !image) return;
+      const objectUrl = await imageObjectUrl(url!, image, size);
+      if (alive) setFetched({ key: `${url}|${size.width ?? ''}|${size.height ?? ''}`, src: objectUrl });
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [url, has, size, known]);
+
+  const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%', borderRadius: radius, ...style };
+  return (
+    <div
+      ref={box}
+      className={`net-image${className ? ` ${className}` : ''}`}
+      style={boxStyle}
+      data-hero={heroTag}
+      role={semanticLabel && src ? 'img' : undefined}
+      aria-label={semanticLabel && src ? semanticLabel : undefined}
+    >
+      {!loaded && <ImagePlaceholder />}
+      {src && (
+        <img
+          src={src}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          onLoad={() => setLoadedSrc(src)}
+          onError={() => setFetched(null)}
+          style={{ objectFit: fit, opacity: loaded ? 1 : 0, transition: reduce ? 'none' : 'opacity 240ms' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A picture shown whole over a darkened, blurred copy of itself. */
+export function PosterImage({ url, semanticLabel, heroTag }: { url?: string | null; semanticLabel?: string; heroTag?: string }) {
+  if (!url || url.trim() === '') return <NetImage url={url} fit="cover" radius={0} />;
+  return (
+    <div className="poster-image">
+      <div className="poster-image-blur" aria-hidden="true">
+        <NetImage url={url} fit="cover" />
+      </div>
+      <div className="poster-image-veil" aria-hidden="true" />
+      <NetImage url={url} fit="contain" radius={0} semanticLabel={semanticLabel} heroTag={heroTag} />
+    </div>
+  );
+}

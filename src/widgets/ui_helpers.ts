@@ -1,0 +1,164 @@
+// The small jobs every screen shares: a message, a page, a question, a login gate, a link.
+import { AppConfig } from '../config';
+import { asMap, textOf } from '../core/helpers';
+import { nav } from '../core/nav';
+import { SCREEN_ROUTE, Screens, type ScreenParams } from '../core/screens';
+import { capacitorLauncher, isAllowedUrl, type Launcher } from '../platform/launcher';
+import type { AppState } from '../state/app_state';
+import { overlays } from './overlays';
+
+export const LINK_FAILED = 'No se pudo abrir el enlace.';
+
+/** The state and launcher the helpers use; the root view sets the state, tests may set both. */
+export const uiEnv: { state: AppState | null; launcher: Launcher } = {
+  state: null,
+  launcher: capacitorLauncher(),
+};
+
+/** A message at the bottom of the screen; a new one replaces the one showing. */
+export function toast(message: string, opts: { error?: boolean } = {}): void {
+  overlays.showToast(message, opts.error ?? false);
+}
+
+/** A yes/no question; true only when the confirm button was pressed. */
+export function confirm(
+  title: string,
+  message: string,
+  confirmLabel: string,
+  opts: { cancel?: string; danger?: boolean } = {},
+): Promise<boolean> {
+  return overlays.showConfirm({ title, message, confirmLabel, cancel: opts.cancel ?? 'Cancelar', danger: opts.danger ?? false });
+}
+
+// ---- pages and their results ----
+
+interface Pending {
+  from: string;
+  resolve: (v: unknown) => void;
+  result?: unknown;
+}
+
+const pending: Pending[] = [];
+let current = '/';
+
+/** The root view reports every location here; a pushed page is closed when its opener's location comes back. */
+export function locationChanged(location: string): void {
+  current = location;
+  while (pending.length && pending[pending.length - 1]!.from === location) {
+    const p = pending.pop()!;
+    p.resolve(p.result);
+  }
+}
+
+/**
+ * Opens a page: a registered screen by name (with its parameters) or a route path. Resolves
+ * with what the page passed to `pop`, or undefined when it was closed without a result.
+ */
+export function push<T = unknown>(page: string, params?: ScreenParams): Promise<T | undefined> {
+  const path = page.startsWith('/') ? page : Screens.path(page, params);
+  return new Promise<T | undefined>((resolve) => {
+    pending.push({ from: current, resolve: resolve as (v: unknown) => void });
+    nav.appNavigator.push(path);
+  });
+}
+
+/** Closes the current page, handing `result` to whoever pushed it. */
+export function pop(result?: unknown): void {
+  const top = pending[pending.length - 1];
+  if (top) top.result = result;
+  nav.appNavigator.back();
+}
+
+/** Whether there is a page to close (the first page has none). */
+export function canPop(): boolean {
+  return pending.length > 0 || current.startsWith(`${SCREEN_ROUTE}/`);
+}
+
+// ---- account ----
+
+/** Whether the user is logged in when it completes; otherwise says why and opens the login screen first. */
+export async function requireLogin(loginScreen: string, message: string): Promise<boolean> {
+  const state = uiEnv.state;
+  if (state?.loggedIn) return true;
+  toast(message);
+  await push(loginScreen);
+  return uiEnv.state?.loggedIn ?? false;
+}
+
+// ---- links ----
+
+/** The address parsed strictly when its scheme is one the app opens, else null. */
+export function allowedUrl(text: string): URL | null {
+  let u: URL;
+  try {
+    u = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if (!isAllowedUrl(u.href)) return null;
+  if ((u.protocol === 'https:' || u.protocol === 'http:') && !u.hostname) return null;
+  return u;
+}
+
+type Alive = { mounted?: () => boolean };
+
+/** Opens an address in another app; says so when nothing opened it. */
+export async function openUrl(address: string, opts: Alive = {}): Promise<void> {
+  const u = allowedUrl(address);
+  const ok = u ? await uiEnv.launcher.openExternal(u.href) : false;
+  if (!ok && (opts.mounted?.() ?? true)) toast(LINK_FAILED);
+}
+
+const hostOf = (url: string) => {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+};
+
+/** The organisation's own sites: its web domain, the second site, and their subdomains. */
+export function isOwnSite(address: URL): boolean {
+  const host = address.hostname.toLowerCase();
+  return [hostOf(AppConfig.webUrl), hostOf(AppConfig.secondWebUrl)].some((d) => d !== '' && (host === d || host.endsWith(`.${d}`)));
+}
+
+export const WEB_PAGE_SCREEN = 'web_page';
+
+/** Own pages in the app's web page when it exists; else the browser tab over the app, else another app. */
+export async function openInApp(address: string, opts: Alive & { title?: string } = {}): Promise<void> {
+  const u = allowedUrl(address);
+  if (!u) {
+    if (opts.mounted?.() ?? true) toast(LINK_FAILED);
+    return;
+  }
+  if ((u.protocol === 'https:' || u.protocol === 'http:') && isOwnSite(u) && Screens.has(WEB_PAGE_SCREEN)) {
+    await push(WEB_PAGE_SCREEN, { url: u.href, title: opts.title });
+    return;
+  }
+  const ok = await uiEnv.launcher.openInAppView(u.href);
+  if (!ok && (opts.mounted?.() ?? true)) await openUrl(u.href, opts);
+}
+
+/** The privacy policy: the remote configuration's address, else the page on the organisation's site. */
+export function privacyUrl(): string {
+  const remote = asMap(asMap(uiEnv.state?.config).organizacion).privacidad;
+  const text = remote === undefined || remote === null ? '' : textOf(remote);
+  if (text !== '') return text;
+  return `https://${hostOf(AppConfig.webUrl) || 'orvane.org'}/app/privacidad/`;
+}
+
+/** Bottom inner margin of the tab pages: the safe-area inset plus 32, clear of the floating bar. */
+export function tabBottom(): number {
+  return safeAreaBottom() + 32;
+}
+
+function safeAreaBottom(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const v = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return v;
+}
