@@ -36,6 +36,7 @@ function NavigatorBridge() {
       nav.attach({
         push: (p) => router.push(p, 'forward', 'push'),
         replace: (p) => router.push(p, 'none', 'replace'),
+        root: (p) => router.navigateRoot(p),
         back: () => router.goBack(),
         path: () => router.routeInfo.pathname,
       }),
