@@ -68,7 +68,7 @@ export class _LoginScreenState extends ScreenState {
 }
 
 export function LoginScreen() {
-  const state = useAppStateRead() as unknown as AccountOps;
+  const state = useAppStateRead();
   const s = useScreenState(() => new _LoginScreenState(() => state, kitUi));
   const password = useRef<HTMLIonInputElement>(null);
   const go = () => void s._go();

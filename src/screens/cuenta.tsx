@@ -72,7 +72,7 @@ export class _AccountScreenState extends ScreenState {
 }
 
 export default function AccountScreen() {
-  const state = useAppStateRead() as unknown as AccountOps;
+  const state = useAppStateRead();
   const dialogs = useDialogs();
   const s = useScreenState(
     () =>

@@ -65,7 +65,7 @@ export class _RegisterScreenState extends ScreenState {
 }
 
 export function RegisterScreen() {
-  const state = useAppStateRead() as unknown as AccountOps;
+  const state = useAppStateRead();
   const dialogs = useDialogs();
   const s = useScreenState(
     () =>

@@ -132,7 +132,7 @@ function useBackRefused(refused: boolean) {
 
 export function VerifyEmailScreen({ blocking, root }: { blocking: boolean; root: boolean }) {
   // Rebuilt on every change, so a corrected address shows at once.
-  const state = useAppState() as unknown as AccountOps;
+  const state = useAppState();
   const dialogs = useDialogs();
   const s = useScreenState(
     () =>

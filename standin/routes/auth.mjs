@@ -27,6 +27,11 @@ export function usuarioOf(c) {
     accesos: [...c.accesos],
     verificacion: { ...c.verificacion },
     creado: c.creado,
+    rol: c.rol ?? 'ciudadano',
+    email_verificado: c.verificacion?.pendiente !== true,
+    puede_gestionar: c.puede_gestionar === true,
+    // Only staff get the address of the management panel.
+    ...(c.puede_gestionar === true ? { panel_url: c.panel_url ?? '' } : {}),
   };
 }
 
@@ -77,7 +82,9 @@ export function register(api, state) {
       provincia: String(b.provincia ?? ''),
       municipio: String(b.municipio ?? ''),
       accesos: [],
-      verificacion: { pendiente: true, obligatoria: true },
+      rol: 'ciudadano',
+      // Journeys may make the check optional for new accounts (POST /__control/data).
+      verificacion: { pendiente: true, obligatoria: state.data.verificacion_obligatoria !== false },
       codigo: '314159',
       creado: new Date().toISOString().slice(0, 19),
     };
@@ -116,6 +123,9 @@ export function register(api, state) {
   api.post('/yo', requireSession, (req, res) => {
     const c = req.cuenta;
     const b = req.body ?? {};
+    // Every check comes before any change: a refused edit changes nothing.
+    if (b.nombre !== undefined && String(b.nombre).trim().length < 2) return fail(res, 400, 'nombre_invalido', 'Escribe tu nombre.');
+    if (b.accesos !== undefined && !Array.isArray(b.accesos)) return fail(res, 400, 'accesos_invalidos', 'Los accesos no son válidos.');
     if (b.email !== undefined) {
       const email = String(b.email).trim();
       if (!EMAIL.test(email)) return fail(res, 400, 'correo_invalido', 'El correo no es válido.');
@@ -125,7 +135,6 @@ export function register(api, state) {
     }
     for (const f of PROFILE_FIELDS) if (b[f] !== undefined) c[f] = String(b[f]);
     if (b.accesos !== undefined) {
-      if (!Array.isArray(b.accesos)) return fail(res, 400, 'accesos_invalidos', 'Los accesos no son válidos.');
       c.accesos = [...new Set(b.accesos.map(String))].slice(0, 5);
     }
     res.json(usuarioOf(c));
@@ -170,6 +179,7 @@ export function seed() {
         provincia: 'la_habana',
         municipio: 'Playa',
         accesos: ['perdidos', 'veterinarios', 'mascotas'],
+        rol: 'voluntario',
         verificacion: { pendiente: false, obligatoria: false },
         codigo: '271828',
         creado: '2025-03-14T10:22:00',
@@ -183,13 +193,30 @@ export function seed() {
         provincia: 'santiago_de_cuba',
         municipio: 'Santiago de Cuba',
         accesos: [],
+        rol: 'ciudadano',
         verificacion: { pendiente: true, obligatoria: true },
         codigo: '161803',
         creado: '2026-12-19T18:05:00',
       },
+      {
+        id: 3,
+        email: 'marta.diaz@orvane.org',
+        password: 'Orvane2026',
+        nombre: 'Marta Díaz',
+        telefono: '+53 53456789',
+        provincia: 'la_habana',
+        municipio: 'Plaza de la Revolución',
+        accesos: [],
+        rol: 'coordinador',
+        puede_gestionar: true,
+        panel_url: 'https://orvane.org/wp-admin/admin.php?page=velunda',
+        verificacion: { pendiente: false, obligatoria: false },
+        codigo: '141421',
+        creado: '2024-06-02T09:00:00',
+      },
     ],
     // Tokens of sessions that already exist, so journeys can start logged in.
-    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12 },
+    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12, 'tok-marta-2026': 3 },
     bandeja: {
       7: [
         {
