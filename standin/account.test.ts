@@ -47,6 +47,18 @@ describe('the user record for the profile', () => {
   });
 });
 
+describe('the user\'s own lost-and-found notices', () => {
+  it('lists them with photo addresses of the service, and only for their author', async () => {
+    const r = await call('GET', '/yo/perdidos', undefined, 'tok-ana-2026');
+    const items = r.body.items as Array<{ id: number; fotos: Array<{ thumb: string }> }>;
+    expect(items.map((i) => i.id)).toEqual([233, 219]);
+    expect(items[0]!.fotos[0]!.thumb).toBe(`${s.apiUrl}/imagenes/tomas.png`);
+    expect((await fetch(items[0]!.fotos[0]!.thumb)).headers.get('content-type')).toBe('image/png');
+    expect((await call('GET', '/yo/perdidos', undefined, 'tok-luis-2026')).body.items).toEqual([]);
+    expect((await call('GET', '/yo/perdidos')).status).toBe(401);
+  });
+});
+
 describe('refusals of the account routes', () => {
   it('refuses a name too short and changes nothing else of that edit', async () => {
     const t = 'tok-ana-2026';

@@ -30,11 +30,12 @@ export interface AccountUi {
 
 export const kitUi: AccountUi = { toast, push, replace, pop, popToRoot };
 
-/** Screen names of this area in the screen registry. */
+/** Registry names of this area's pages: the screens' own names. */
 export const SCREEN = {
-  login: 'login',
-  register: 'registro',
-  verify: 'verificar',
-  account: 'cuenta',
-  myLost: 'mis_perdidos',
+  login: 'LoginScreen',
+  register: 'RegisterScreen',
+  verify: 'VerifyEmailScreen',
+  account: 'AccountScreen',
+  myLost: '_MyLost',
+  profile: 'ProfileScreen',
 } as const;

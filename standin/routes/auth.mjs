@@ -1,5 +1,6 @@
 // Accounts and sessions: login, registration, e-mail verification, the user's record, inbox and donors.
 import { randomUUID } from 'node:crypto';
+import { havanaDay } from '../havana_time.mjs';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PROFILE_FIELDS = ['nombre', 'telefono', 'provincia', 'municipio'];
@@ -144,8 +145,20 @@ export function register(api, state) {
     const c = req.cuenta;
     if (req.body?.password !== c.password) return fail(res, 403, 'contrasena_incorrecta', 'La contraseña no es correcta.');
     state.data.cuentas = state.data.cuentas.filter((x) => x.id !== c.id);
+    // The account's lost-and-found notices go with it.
+    delete state.data.mis_perdidos[c.id];
     for (const [t, id] of Object.entries(state.data.sesiones)) if (id === c.id) delete state.data.sesiones[t];
     res.json({ ok: true });
+  });
+
+  // The user's own lost-and-found notices; photo names become addresses of this service.
+  api.get('/yo/perdidos', requireSession, (req, res) => {
+    const base = `${req.protocol}://${req.get('host')}${req.baseUrl}`;
+    const items = (state.data.mis_perdidos[req.cuenta.id] ?? []).map((p) => ({
+      ...p,
+      fotos: (p.fotos ?? []).map((f) => ({ ...f, thumb: `${base}/imagenes/${f.thumb}`, url: `${base}/imagenes/${f.url ?? f.thumb}` })),
+    }));
+    res.json({ items, total: items.length });
   });
 
   const inboxOf = (c) => (state.data.bandeja[c.id] ??= []);
@@ -239,6 +252,36 @@ export function seed() {
         },
       ],
       12: [],
+    },
+    mis_perdidos: {
+      7: [
+        {
+          id: 233,
+          tipo: 'perdido',
+          estado: 'activo',
+          nombre_animal: 'Tomás',
+          especie: 'gato',
+          provincia: 'la_habana',
+          municipio: 'Playa',
+          descripcion: 'Gato gris con collar rojo. Visto por última vez en la calle 60 y 3ra.',
+          publicado: `${havanaDay(-1)}T11:30:00`,
+          fotos: [{ thumb: 'tomas.png' }],
+          autor_ref: 'u-7',
+        },
+        {
+          id: 219,
+          tipo: 'encontrado',
+          estado: 'resuelto',
+          nombre_animal: '',
+          especie: 'perro',
+          provincia: 'la_habana',
+          municipio: 'Playa',
+          descripcion: 'Perrita mestiza encontrada en 5ta Avenida; ya volvió con su familia.',
+          publicado: `${havanaDay(-12)}T17:05:00`,
+          fotos: [{ thumb: 'perrita_5ta.png' }],
+          autor_ref: 'u-7',
+        },
+      ],
     },
     donantes: {
       7: [
