@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -106,7 +106,9 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
-                  <Suspense fallback={<IonPage />}>
+                  // No page until the screen's code is there: the router animates the first page
+                  // that registers, and one swapped in after it would stay invisible.
+                  <Suspense fallback={null}>
                     <RegistryScreen />
                   </Suspense>
                 } />

@@ -15,7 +15,7 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
   const title = textOf(item.nombre_animal) || L.humanize(textOf(item.especie));
   const thumb = textOf(asMap(asList(item.fotos)[0]).thumb);
   return (
-    <TapCard padding={0} onTap={() => void push('LostDetail', { id: textOf(item.id) })} semanticLabel={title}>
+    <TapCard padding={0} onTap={() => void push('LostDetail', { id: textOf(item.id) })}>
       <NetImage url={thumb} height={compact ? 110 : 150} semanticLabel={title} />
       <div className="acc-lost-body">
         {badge && <Pill text={badge.text} color={badge.color} />}

@@ -133,12 +133,13 @@ export function RegisterScreen() {
           })
         } />
       <IonCheckbox
+        className="acc-consent"
         labelPlacement="end"
         justify="start"
         checked={s._accepted}
         onIonChange={(e) => s.setState(() => (s._accepted = e.detail.checked))}
       >
-        <span className="ion-text-wrap">He leído y acepto la política de privacidad de Orvane.</span>
+        He leído y acepto la política de privacidad de Orvane.
       </IonCheckbox>
       <IonButton fill="clear" onClick={() => void openInApp(privacyUrl(), { mounted: () => s.mounted })}>
         Leer la política de privacidad
