@@ -11,6 +11,7 @@ import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder } from './scre
 import { VerificationGate } from './screens/verificacion';
 import './screens/account_routes';
 import { SCREEN_ROUTE } from './core/screens';
+import './screens/app_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';

@@ -9,6 +9,7 @@ import { Page } from '../widgets/aurora';
 
 if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./gallery'));
+  Screens.register('formulario_kit', () => import('./e2e_kit'));
 }
 
 // Screens already loaded, so a second opening renders at once.
