@@ -127,9 +127,16 @@ test.describe('sign-up and verification', () => {
     await page.getByLabel('Correo electrónico').fill('pedro@correo.cu');
     await page.getByLabel('Repite tu correo').fill('pedro@correo.cu');
     await page.getByLabel('Contraseña (mínimo 8 caracteres)').fill('        ');
+    await page.getByTestId('registro').locator('ion-select').first().click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Isla de la Juventud' }).click();
     await page.getByText('He leído y acepto la política de privacidad de Orvane.').click();
     await page.getByTestId('registro').getByRole('button', { name: 'Crear cuenta' }).click();
     await page.getByRole('button', { name: 'Sí, enviar el código' }).click();
+    await expect.poll(async () => (await posts(standin, '/auth/registro'))[0]?.body).toMatchObject({
+      password: '        ',
+      provincia: 'isla_de_la_juventud',
+      municipio: 'Isla de la Juventud',
+    });
     const verify = page.getByTestId('verificacion');
     await expect(verify.getByRole('button', { name: 'Hacerlo más tarde' })).toBeVisible();
     // Only the gate asks for a code by itself.
@@ -279,13 +286,23 @@ test.describe('profile tab and account', () => {
     await expect(account.getByLabel('Teléfono (opcional, privado)')).toHaveValue('+53 52345678');
     await account.getByLabel('Nombre').fill(' Ana Pérez Ruiz ');
     await account.getByLabel('Teléfono (opcional, privado)').fill('');
+    // The account's region, not the phone's, fills the picker.
+    const [province, municipality] = [account.locator('ion-select').nth(0), account.locator('ion-select').nth(1)];
+    await expect(municipality).toContainText('Playa');
+    await province.click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Matanzas' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await municipality.click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Cárdenas' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await standin.fault({ path: '/yo', method: 'POST', delay: 800, times: 1 });
     await account.getByRole('button', { name: 'Guardar' }).dblclick();
     await expect(account.getByRole('button', { name: 'Guardando…' })).toBeDisabled();
     await expect(toast(page)).toHaveText('Datos guardados.');
     const saved = await posts(standin, '/yo');
-    expect(saved.map((e) => e.body)).toEqual([{ nombre: 'Ana Pérez Ruiz', telefono: '', provincia: 'la_habana', municipio: 'Playa' }]);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.perfil:provincia'))).toBe('"la_habana"');
+    expect(saved.map((e) => e.body)).toEqual([{ nombre: 'Ana Pérez Ruiz', telefono: '', provincia: 'matanzas', municipio: 'Cárdenas' }]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.perfil:provincia'))).toBe('"matanzas"');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.perfil:municipio'))).toBe('"Cárdenas"');
     await shot(page, 'cuenta-light');
     await axeClean(page);
     await page.getByRole('button', { name: 'Atrás' }).last().click();

@@ -3,11 +3,11 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { ApiException } from '../core/api';
 import { useAppStateRead } from '../state/provider';
+import { RegionPicker } from '../widgets/pickers';
 import { AccountPage } from './account_page';
 import { kitUi, type AccountOps, type AccountUi } from './account_ops';
 import { accountBody, accountFields, CMSG } from './cuenta_rules';
 import { FieldDialog, useDialogs } from './dialogs';
-import { RegionField } from './region_field';
 import { ScreenState, useScreenState } from './screen_state';
 
 export class _AccountScreenState extends ScreenState {
@@ -117,9 +117,9 @@ export default function AccountScreen() {
         value={s._tel}
         onIonInput={(e) => s.setState(() => (s._tel = e.detail.value ?? ''))}
       />
-      <RegionField
-        prov={s._prov}
-        mun={s._mun}
+      <RegionPicker
+        provinceId={s._prov}
+        municipality={s._mun}
         onChanged={(p, m) =>
           s.setState(() => {
             s._prov = p;

@@ -26,6 +26,7 @@ import { Glass, useDark } from '../widgets/glass';
 import { Page } from '../widgets/aurora';
 import { confirm, openInApp, openUrl, Pill, pop, privacyUrl, push, tabBottom, TapCard } from '../widgets/ui';
 import { SCREEN } from './account_ops';
+import { ABOUT_SCREEN } from './app_pages';
 import { _roleLabel, avatarInitial, needsVerification, profileRows, type ProfileRow } from './profile_rules';
 import './account.css';
 
@@ -37,9 +38,11 @@ const OTHER = {
   centre: 'NotificationsCenter',
   settings: 'SettingsScreen',
   onboarding: 'Onboarding',
-  about: 'AboutScreen',
-  share: 'ShareAppScreen',
+  about: ABOUT_SCREEN,
 } as const;
+
+// The sheet's code loads with its first opening, not with the tab.
+const shareApp = () => void import('./compartir').then((m) => m.showShareApp());
 
 const ROW_VIEW: Record<ProfileRow, { icon: string; label: string; tap: (user: Json | null) => void }> = {
   mascotas: { icon: pawOutline, label: 'Mis mascotas', tap: () => void push(OTHER.pets) },
@@ -52,7 +55,7 @@ const ROW_VIEW: Record<ProfileRow, { icon: string; label: string; tap: (user: Js
   // Outside the app, and only through the allowed schemes.
   panel: { icon: shieldCheckmarkOutline, label: 'Panel de gestión de Orvane', tap: (u) => void openUrl(textOf(u?.panel_url)) },
   privacidad: { icon: shieldOutline, label: 'Privacidad y condiciones', tap: () => void openInApp(privacyUrl()) },
-  compartir: { icon: shareSocialOutline, label: 'Compartir la app (también sin internet)', tap: () => void push(OTHER.share) },
+  compartir: { icon: shareSocialOutline, label: 'Compartir la app (también sin internet)', tap: shareApp },
   guia: { icon: schoolOutline, label: 'Ver la guía de la app', tap: () => void push(OTHER.onboarding, { replay: true }) },
   acerca: { icon: informationCircleOutline, label: 'Acerca de Velunda', tap: () => void push(OTHER.about) },
 };

@@ -2,12 +2,12 @@
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { ApiException } from '../core/api';
 import { useAppStateRead } from '../state/provider';
+import { RegionPicker } from '../widgets/pickers';
 import { openInApp, privacyUrl } from '../widgets/ui';
 import { AccountPage } from './account_page';
 import { kitUi, SCREEN, type AccountOps, type AccountUi } from './account_ops';
 import { registerBlock, registerBody, registeredMessage, type RegisterErrors, type RegisterForm } from './auth_rules';
 import { AddressDialog, useDialogs } from './dialogs';
-import { RegionField } from './region_field';
 import { ScreenState, useScreenState } from './screen_state';
 
 export class _RegisterScreenState extends ScreenState {
@@ -126,12 +126,16 @@ export function RegisterScreen() {
         value={s._password}
         onIonInput={(e) => s.setState(() => (s._password = e.detail.value ?? ''))}
       />
-      <RegionField prov={s._prov} mun={s._mun} onChanged={(p, m) =>
+      <RegionPicker
+        provinceId={s._prov}
+        municipality={s._mun}
+        onChanged={(p, m) =>
           s.setState(() => {
             s._prov = p;
             s._mun = m;
           })
-        } />
+        }
+      />
       <IonCheckbox
         className="acc-consent"
         labelPlacement="end"
