@@ -49,6 +49,12 @@ async function axeClean(page: Page) {
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Really on screen: the page around it is not left invisible by its transition. */
+async function onScreen(page: Page, testId: string) {
+  const page$ = page.getByTestId(testId).locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " ion-page ")][1]');
+  await expect.poll(() => page$.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}
+
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
   await page.screenshot({ path: `e2e/.shots/${name}.png` });
@@ -103,6 +109,7 @@ test.describe('sign-up and verification', () => {
     const gate = page.getByTestId('verificacion');
     await expect(gate.getByText('Último paso: confirma tu correo')).toBeVisible();
     await expect(gate.getByTestId('verify-email')).toHaveText('rosa.martinez@correo.cu');
+    await onScreen(page, 'verificacion');
     await expect.poll(async () => (await posts(standin, '/auth/reenviar-codigo')).length).toBe(1);
     await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
     await shot(page, 'gate-light');
@@ -116,6 +123,7 @@ test.describe('sign-up and verification', () => {
     await page.getByRole('button', { name: 'Verificar' }).click();
     await expect(toast(page)).toHaveText('Correo verificado. ¡Bienvenido/a!');
     await expect(page.getByTestId('shell')).toBeVisible();
+    await onScreen(page, 'shell');
   });
 
   test('where verification is optional, the page takes the sign-up\'s place and closes once verified', async ({ page, standin }) => {
@@ -139,6 +147,7 @@ test.describe('sign-up and verification', () => {
     });
     const verify = page.getByTestId('verificacion');
     await expect(verify.getByRole('button', { name: 'Hacerlo más tarde' })).toBeVisible();
+    await onScreen(page, 'verificacion');
     // Only the gate asks for a code by itself.
     expect(await posts(standin, '/auth/reenviar-codigo')).toHaveLength(0);
     await page.getByLabel('Código').fill('000000');
@@ -149,14 +158,19 @@ test.describe('sign-up and verification', () => {
     await expect(toast(page)).toHaveText('Correo verificado. ¡Bienvenido/a!');
     // Back on the page beneath the sign-up, now signed in.
     await expect(page.getByTestId('perfil-usuario').getByText('pedro@correo.cu')).toBeVisible();
+    await onScreen(page, 'perfil');
     await expect(page.getByText('Verifica tu correo con el código que te enviamos.')).toHaveCount(0);
   });
 
   test('the gate at start-up: a fresh code, a corrected address, and leaving as a guest without the service', async ({ page, standin }) => {
     await seedSession(page, 'tok-luis-2026', LUIS);
+    await seedPrefs(page, { tema: 'dark' });
     await page.goto('./');
     const gate = page.getByTestId('verificacion');
     await expect(gate.getByTestId('verify-email')).toHaveText('luis.gomez@nauta.cu');
+    await onScreen(page, 'verificacion');
+    await shot(page, 'gate-dark');
+    await axeClean(page);
     await expect.poll(async () => (await posts(standin, '/auth/reenviar-codigo')).length).toBe(1);
 
     await page.getByRole('button', { name: '¿Escribiste mal el correo? Corregirlo' }).click();
@@ -171,6 +185,7 @@ test.describe('sign-up and verification', () => {
     await page.getByRole('button', { name: 'Salir y seguir como invitado' }).click();
     await expect(toast(page)).toHaveText('Sigues como invitado. Puedes crear la cuenta o entrar cuando quieras desde «Mi perfil».');
     await expect(page.getByTestId('shell')).toBeVisible();
+    await onScreen(page, 'shell');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth:usuario'))).toBeNull();
   });
 });
@@ -223,6 +238,7 @@ test.describe('profile tab and account', () => {
 
     await profile.getByRole('button', { name: 'Ya tengo cuenta' }).click();
     const login = page.getByTestId('login');
+    await onScreen(page, 'login');
     await login.getByLabel('Correo electrónico').fill('  ana.perez@correo.cu ');
     await login.getByRole('textbox', { name: 'Contraseña' }).fill('Gatos2026');
     await login.getByRole('textbox', { name: 'Contraseña' }).press('Enter');
@@ -243,6 +259,7 @@ test.describe('profile tab and account', () => {
     // The user's own notices: a private answer the phone keeps a copy of.
     await profile.getByRole('button', { name: 'Mis publicaciones de perdidos' }).click();
     await expect(page.getByTestId('mis-perdidos').getByText('Tomás')).toBeVisible();
+    await onScreen(page, 'mis-perdidos');
     await shot(page, 'mis-perdidos-light');
     await axeClean(page);
     await page.getByRole('button', { name: 'Atrás' }).last().click();
@@ -334,6 +351,7 @@ test.describe('profile tab and account', () => {
     await dialog.getByRole('button', { name: 'Eliminar' }).click();
     await expect(toast(page)).toHaveText('Tu cuenta se ha eliminado.');
     await expect(page.getByTestId('shell')).toBeVisible();
+    await onScreen(page, 'shell');
     const deletes = (await standin.log('/yo')).filter((e) => e.method === 'DELETE');
     expect(deletes.map((e) => e.body)).toEqual([{ password: 'gatos' }, { password: 'Gatos2026' }]);
     expect(await storedKeys(page)).not.toContain('CapacitorStorage.auth:usuario');

@@ -8,13 +8,15 @@ import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder } from './screens/placeholders';
-import { VerificationGate } from './screens/verificacion';
 import './screens/account_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
+
+// The gate loads only when a compulsory verification is pending.
+const VerificationGate = lazy(() => import('./screens/verificacion').then((m) => ({ default: m.VerificationGate })));
 
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
@@ -105,7 +107,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
           <NavigatorBridge />
           <LiveBannerLayer>
             <IonRouterOutlet>
-              <Route path="/" element={<Root key={firstScreen(state)} />} />
+              <Route path="/" element={<Suspense fallback={null}><Root key={firstScreen(state)} /></Suspense>} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
                   // No page until the screen's code is there: the router animates the first page
                   // that registers, and one swapped in after it would stay invisible.

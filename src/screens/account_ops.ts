@@ -30,12 +30,4 @@ export interface AccountUi {
 
 export const kitUi: AccountUi = { toast, push, replace, pop, popToRoot };
 
-/** Registry names of this area's pages: the screens' own names. */
-export const SCREEN = {
-  login: 'LoginScreen',
-  register: 'RegisterScreen',
-  verify: 'VerifyEmailScreen',
-  account: 'AccountScreen',
-  myLost: '_MyLost',
-  profile: 'ProfileScreen',
-} as const;
+export { SCREEN } from './account_names';

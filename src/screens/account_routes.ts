@@ -1,6 +1,6 @@
 // The account pages in the screen registry, each loaded on its first opening.
 import { Screens } from '../core/screens';
-import { SCREEN } from './account_ops';
+import { SCREEN } from './account_names';
 
 Screens.register(SCREEN.login, () => import('./auth'));
 Screens.register(SCREEN.register, () => import('./registro'));
