@@ -24,8 +24,3 @@ export function ShellPlaceholder() {
   useShellPosterStep(useAppStateRead());
   return <Placeholder title="Inicio" testId="shell" />;
 }
-
-/** Will show live banners over every screen. */
-export function LiveBannerLayer({ children }: { children?: ReactNode }) {
-  return <>{children ?? <div style={{ width: 0, height: 0 }} />}</>;
-}
