@@ -7,8 +7,9 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { ShellPlaceholder } from './screens/placeholders';
 import { LiveLayer } from './screens/live';
+import './screens/account_routes';
 import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
@@ -17,16 +18,13 @@ import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
 
+// The gate loads only when a compulsory verification is pending.
+const VerificationGate = lazy(() => import('./screens/verificacion').then((m) => ({ default: m.VerificationGate })));
+
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
 // The guide is needed on the first run only.
-const LazyOnboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
-const Onboarding = () => (
-  // No stand-in page: the router animates the first page that registers.
-  <Suspense fallback={null}>
-    <LazyOnboarding />
-  </Suspense>
-);
+const Onboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -37,7 +35,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: Onboarding,
-  verificacion: VerificationPlaceholder,
+  verificacion: VerificationGate,
   shell: ShellPlaceholder,
 };
 
@@ -49,6 +47,7 @@ function NavigatorBridge() {
       nav.attach({
         push: (p) => router.push(p, 'forward', 'push'),
         replace: (p) => router.push(p, 'none', 'replace'),
+        root: (p) => router.navigateRoot(p),
         back: () => router.goBack(),
         path: () => router.routeInfo.pathname,
       }),
@@ -113,7 +112,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
           <NavigatorBridge />
           <LiveLayer>
             <IonRouterOutlet>
-              <Route path="/" element={<Root key={firstScreen(state)} />} />
+              <Route path="/" element={<Suspense fallback={null}><Root key={firstScreen(state)} /></Suspense>} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
                   // No page until the screen's code is there: the router animates the first page
                   // that registers, and one swapped in after it would stay invisible.

@@ -18,7 +18,6 @@ export function Placeholder({ title, testId, children }: { title: string; testId
   );
 }
 
-export const VerificationPlaceholder = () => <Placeholder title="Verifica tu correo" testId="verificacion" />;
 export function ShellPlaceholder() {
   useShellPosterStep(useAppStateRead());
   return <Placeholder title="Inicio" testId="shell" />;
