@@ -87,6 +87,17 @@ test.describe('the first-run guide', () => {
     expect(await stored(page, 'onboarding:hecho')).toBeNull();
   });
 
+  test('"Crear mi cuenta gratis" finishes the guide and opens the registration over the shell', async ({ page }) => {
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Página 17 de 17' }).click();
+    await page.getByRole('button', { name: /Crear mi cuenta gratis/ }).click();
+    await expect(page.getByTestId('registro')).toBeVisible();
+    expect(await stored(page, 'onboarding:hecho')).toBe(true);
+    expect(await stored(page, 'notif:cats')).toEqual(['emergencia', 'perdidos', 'actividades', 'campanas']);
+    await page.goBack();
+    await expect(page.getByTestId('shell')).toBeVisible();
+  });
+
   test('pages swipe: a horizontal scroll lands on the next page', async ({ page }) => {
     await page.goto('./');
     const pager = page.locator('.ob-pager');
