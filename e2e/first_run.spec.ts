@@ -12,6 +12,15 @@ const stored = (page: Page, key: string) =>
 /** The page the guide shows (the others are hidden from assistive technology). */
 const currentPage = (page: Page) => page.locator('.ob-page:not([aria-hidden])');
 
+/** Seeds the store on the first load only, so that a reload shows what the app itself kept. */
+async function seedOnce(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
+  }, values);
+}
+
 async function seriousAxe(page: Page, label: string) {
   const axe = await new AxeBuilder({ page }).analyze();
   const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
@@ -134,7 +143,7 @@ test.describe('Ajustes', () => {
   const SETTINGS = './#/s/SettingsScreen';
 
   test('"Oscuro" switches the whole app, and stays after a restart', async ({ page }) => {
-    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
+    await seedOnce(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
     await page.goto(SETTINGS);
     await expect(page.getByRole('heading', { name: 'Apariencia' })).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/theme-light/);
@@ -156,7 +165,7 @@ test.describe('Ajustes', () => {
   });
 
   test('unticking a home section stores the others in order', async ({ page }) => {
-    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
+    await seedOnce(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
     await page.goto(SETTINGS);
     const box = page.getByRole('checkbox', { name: 'Noticias de Orvane' });
     await expect(box).toBeChecked();
@@ -187,7 +196,7 @@ test.describe("what's new", () => {
   }
 
   test('after an update the sheet shows once; a restart does not bring it back', async ({ page }) => {
-    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
+    await seedOnce(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
     await page.goto('./');
     await expect(page.getByTestId('shell')).toBeVisible();
     const sheet = page.locator('ion-modal.nv-modal');

@@ -8,6 +8,8 @@ import { netImageEnv } from '../widgets/net_image';
 import { openInApp } from '../widgets/ui';
 import { pick, posterRun, PROVINCE_KEY, runPosterCheck, today } from './cartel_especial_rules';
 import { showCartelDialog } from './cartel_view';
+import { novedadesLink } from './novedades_link';
+import { whatsNewOnce } from './novedades_rules';
 
 /** What the poster check needs of the shell that asks for it. */
 export interface PosterHost {
@@ -67,16 +69,24 @@ function keyboardShown(): boolean {
 
 export const FIRST_STEP_DELAY_MS = 900;
 
+// One function for the whole run: a new one on every redraw would start the step again.
+const onHome = () => nav.appNavigator.path === '/';
+
 /**
- * The shell's step after its first frame: once what's new is not due, the poster check, allowed
- * only while nothing covers the first page.
+ * The shell's one step after its first frame: what's new when it is due (the first start of a
+ * new version), else the poster check, allowed only while nothing covers the first page.
  */
-export function useShellPosterStep(state: AppState, isHome: () => boolean = () => nav.appNavigator.path === '/'): void {
+export function useShellPosterStep(state: AppState, isHome: () => boolean = onHome): void {
   useEffect(() => {
     let mounted = true;
     const host: PosterHost = { mounted: () => mounted };
     const timer = window.setTimeout(() => {
-      if (!mounted || state.showWhatsNew) return;
+      if (!mounted) return;
+      const show = (lines: readonly string[], version: string) => novedadesLink.show?.(lines, version) ?? Promise.resolve();
+      if (state.showWhatsNew) {
+        void whatsNewOnce(state, { mounted: () => mounted, show });
+        return;
+      }
       void CartelEspecial.maybeShow(host, state, () => mounted && isHome() && !keyboardShown());
     }, FIRST_STEP_DELAY_MS);
     return () => {
