@@ -17,46 +17,38 @@ import { Notifications } from './core/notifications';
 import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
+import { startUp } from './startup';
 import { VelundaApp } from './velunda_app';
 import { ErrorBoundary } from './widgets/error_boundary';
 
-/** Five seconds after the first frame the start counts as complete. */
-const START_COMPLETE_MS = 5000;
+setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
 
-async function main() {
-  setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
-  Fallos.instalar();
-  const prefs = await Prefs.open();
-  const token = await capacitorSecureStore().get(TOKEN_KEY);
-  await Fallos.iniciar(prefs);
-  // Each loader costs only its own data when it fails.
-  for (const [name, load] of [
+void startUp({
+  instalarFallos: () => Fallos.instalar(),
+  openPrefs: () => Prefs.open(),
+  readToken: () => capacitorSecureStore().get(TOKEN_KEY),
+  iniciarFallos: (prefs) => Fallos.iniciar(prefs),
+  // Spanish dates come from Intl and the app's own month table: nothing to load for them.
+  loaders: [
     ['geo', () => Geo.load()],
     ['categorias', () => ReportCats.load()],
-  ] as const) {
-    try {
-      await load();
-    } catch (e) {
-      Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: name });
-    }
-  }
-  void Fx.init(prefs);
-  const state = new AppState(prefs, token);
-  createRoot(document.getElementById('root')!, Fallos.rootErrorHooks()).render(
-    <ErrorBoundary>
-      <AppStateProvider state={state}>
-        <VelundaApp />
-      </AppStateProvider>
-    </ErrorBoundary>,
-  );
-  requestAnimationFrame(() => setTimeout(() => Fallos.arranqueCompleto(), START_COMPLETE_MS));
-  Fx.watchFrames(() => state.touch());
-  try {
-    await Notifications.init();
-  } catch (e) {
-    Fallos.registrar('inicio', e, e instanceof Error ? e.stack : null, { contexto: 'notificaciones' });
-  }
-  await Notifications.registerBackground();
-}
-
-void main();
+  ],
+  registrarFallo: (tipo, error, stack) => Fallos.registrar(tipo, error, stack),
+  initFx: (prefs) => Fx.init(prefs),
+  makeState: (prefs, token) => new AppState(prefs, token),
+  render(state, onFirstFrame) {
+    createRoot(document.getElementById('root')!, Fallos.rootErrorHooks()).render(
+      <ErrorBoundary>
+        <AppStateProvider state={state}>
+          <VelundaApp />
+        </AppStateProvider>
+      </ErrorBoundary>,
+    );
+    // Two frames: the first commits the tree, the second is drawn with it.
+    requestAnimationFrame(() => requestAnimationFrame(onFirstFrame));
+  },
+  arranqueCompleto: () => Fallos.arranqueCompleto(),
+  watchFrames: (onChange) => Fx.watchFrames(onChange),
+  initNotifications: () => Notifications.init(),
+  registerBackground: () => Notifications.registerBackground(),
+});

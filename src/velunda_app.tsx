@@ -3,7 +3,8 @@ import { IonReactHashRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { nav } from './core/nav';
-import { useAppState } from './state/provider';
+import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platform/lifecycle';
+import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
@@ -47,7 +48,47 @@ function NavigatorBridge() {
   return null;
 }
 
-export function VelundaApp() {
+/** The root view's life: the pulse timer follows the app between foreground and background. */
+export class _VelundaAppState {
+  private _state: AppState | null = null;
+  private _unobserve: (() => void) | null = null;
+
+  initState(state: AppState, lifecycle: Lifecycle): void {
+    if (this._state) throw new Error('_VelundaAppState: state already set');
+    this._unobserve = lifecycle.onChange((s) => this.didChangeAppLifecycleState(s));
+    this._state = state;
+    state.setForeground(true);
+  }
+
+  didChangeAppLifecycleState(lifecycle: LifecycleState): void {
+    const state = this._state;
+    if (!state) return;
+    if (lifecycle === 'resumed') {
+      state.setForeground(true);
+      void state.syncNow().catch(() => undefined);
+    } else if (lifecycle === 'paused' || lifecycle === 'hidden') {
+      state.setForeground(false);
+    }
+  }
+
+  dispose(): void {
+    this._state?.setForeground(false);
+    this._unobserve?.();
+    this._unobserve = null;
+  }
+}
+
+function useAppLifecycle(lifecycle: Lifecycle | undefined) {
+  const state = useAppStateRead();
+  useEffect(() => {
+    const life = new _VelundaAppState();
+    life.initState(state, lifecycle ?? capacitorLifecycle());
+    return () => life.dispose();
+  }, [state, lifecycle]);
+}
+
+export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
+  useAppLifecycle(lifecycle);
   const state = useAppState();
   const Root = ROOTS[firstScreen(state)];
   useEffect(() => {
@@ -66,7 +107,8 @@ export function VelundaApp() {
                     <RegistryScreen />
                   </Suspense>
                 } />
-              {E2E_PROBES && <Route path="/__fallo" element={<FalloProbe />} />}
+              {/* The outlet reads every child as a route: a bare `false` would break it. */}
+              {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
             </IonRouterOutlet>
           </LiveBannerLayer>
           <OverlayHost />

@@ -158,7 +158,8 @@ describe('requireLogin', () => {
     const s = await testState();
     uiEnv.state = s;
     const r = requireLogin('login', 'Para inscribirte necesitas una cuenta.');
-    await s.prefs.setString('auth:usuario', '{"nombre":"Ana"}');
+    // As a login leaves it: the state holds the user and the client the token.
+    s.user = { nombre: 'Ana' };
     s.api.token = 'tok';
     pop();
     expect(await r).toBe(true);
