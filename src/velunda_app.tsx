@@ -7,7 +7,8 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { LiveBannerLayer, OnboardingPlaceholder, ShellPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { LiveBannerLayer, OnboardingPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { Shell } from './screens/shell';
 import { SCREEN_ROUTE } from './core/screens';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
@@ -26,7 +27,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: OnboardingPlaceholder,
   verificacion: VerificationPlaceholder,
-  shell: ShellPlaceholder,
+  shell: Shell,
 };
 
 /** Hands the router to code without a view of its own. */

@@ -3,6 +3,7 @@
 // put a real screen in place, add its `Screens.register` line below (or in its own module).
 import type { ReactNode } from 'react';
 import { Screens, type ScreenParams } from '../core/screens';
+import { push } from '../widgets/ui_helpers';
 
 /** Registry names: the screens' own names, so every caller and feature agrees on them. */
 export const SCREEN = {
@@ -99,3 +100,6 @@ export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileSc
 
 Screens.register(SCREEN.EditarAccesosScreen, () => import('./shortcuts_editor'));
 Screens.register(SCREEN.RemotePageScreen, () => import('./remote_page'));
+
+/** Opens a screen of the registry as a page over the current one. */
+export const openScreen = (r: ScreenRef) => push(r.name, r.params);
