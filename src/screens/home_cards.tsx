@@ -25,9 +25,9 @@ function Badge({ text, color }: { text: string; color: string }) {
 export function CasoCard({ item }: { item: Json }) {
   const badge = casoBadge(item);
   return (
+    // Named by what it shows (category, title, place, time), so what is read matches what is seen.
     <Pressable
       className="card caso-card"
-      semanticLabel={`${textOf(item.categoria)}: ${textOf(item.titulo)}`}
       onTap={() => void openScreen(ref(SCREEN.CasoDetail, { id: idOf(item) }))}
     >
       <div className={`card-photo${badge.sensitive ? ' card-photo--sensitive' : ''}`}>
@@ -83,7 +83,7 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
   const badge = lostBadge(item);
   const title = lostTitle(item);
   return (
-    <Pressable className="card lost-card" semanticLabel={`${badge.word}: ${title}`} onTap={() => void openScreen(ref(SCREEN.LostDetail, { id: idOf(item) }))}>
+    <Pressable className="card lost-card" onTap={() => void openScreen(ref(SCREEN.LostDetail, { id: idOf(item) }))}>
       <div className="card-photo">
         <PosterImage url={firstThumb(item)} semanticLabel={`Foto de ${title}`} heroTag={`perdido-${textOf(item.id)}`} />
         <Badge text={badge.text} color={badge.color} />

@@ -12,7 +12,8 @@ export function casoBadge(caso: Json): { text: string; color: string; sensitive:
   const resolved = caso.estado === 'resuelto' || caso.estado === 'cerrado';
   const sensitive = ReportCat.sensitiveCase(caso);
   if (resolved) return { text: 'RESUELTO', color: css(GREEN), sensitive };
-  return { text: textOf(caso.categoria).toUpperCase(), color: caso.urgente === true ? '#ff0000' : 'var(--v-primary)', sensitive };
+  // A shade darker than pure red, so its small white text stays readable (4.5:1).
+  return { text: textOf(caso.categoria).toUpperCase(), color: caso.urgente === true ? '#d70000' : 'var(--v-primary)', sensitive };
 }
 
 export const SEXOS: Readonly<Record<string, string>> = { macho: 'Macho', hembra: 'Hembra', desconocido: 'No se sabe' };
@@ -49,10 +50,10 @@ export const ESPECIES: Readonly<Record<string, string>> = {
 
 export const lostTitle = (item: Json) => textOf(item.nombre_animal) || L.of(ESPECIES, item.especie);
 
-export function lostBadge(item: Json): { text: string; word: string; color: string } {
-  if (item.estado === 'reunido') return { text: '¡EN CASA!', word: 'En casa', color: css(GREEN) };
-  if (item.tipo === 'perdido') return { text: 'SE BUSCA', word: 'Se busca', color: 'var(--v-secondary)' };
-  return { text: 'ENCONTRADO', word: 'Encontrado', color: 'var(--v-primary)' };
+export function lostBadge(item: Json): { text: string; color: string } {
+  if (item.estado === 'reunido') return { text: '¡EN CASA!', color: css(GREEN) };
+  if (item.tipo === 'perdido') return { text: 'SE BUSCA', color: 'var(--v-secondary)' };
+  return { text: 'ENCONTRADO', color: 'var(--v-primary)' };
 }
 
 export const ACTIVITY_TYPES: Readonly<Record<string, string>> = {

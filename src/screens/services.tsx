@@ -26,13 +26,15 @@ export interface ServicioTileProps {
 export function ServicioTile({ icon, colors, titulo, subtitulo, nuevo, external, onTap }: ServicioTileProps) {
   return (
     <div className="servicio-tile">
-      <TapCard onTap={onTap} padding={0} semanticLabel={`${titulo}. ${subtitulo}`}>
+      {/* Named by its content, which reads as "título. subtítulo". */}
+      <TapCard onTap={onTap} padding={0}>
         <div className="servicio-tile-body">
           <span className="servicio-tile-icon">
             <GlassIconTile icon={icon} colors={colors} size={52} />
             {external && <IonIcon icon={open} className="servicio-tile-external" aria-hidden="true" />}
           </span>
           <span className="servicio-tile-title">{titulo}</span>
+          <span className="v-sr-only">. </span>
           {subtitulo !== '' && <span className="servicio-tile-sub">{subtitulo}</span>}
         </div>
       </TapCard>
