@@ -48,6 +48,8 @@ export default function EditarAccesosScreen() {
     setSaving(true);
     try {
       await read.setShortcuts(v.selected.map((e) => e.id));
+      // The account's answer replaced the user without an announcement: let the home follow it.
+      read.touch();
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -55,6 +57,7 @@ export default function EditarAccesosScreen() {
   };
   const restore = async () => {
     await read.setShortcuts([]);
+    read.touch();
     if (mounted.current) setSel([...DEFAULT_ACCESOS]);
   };
 
