@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { licencesPlugin } from './scripts/licences.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
@@ -8,7 +9,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licencesPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {
@@ -25,7 +26,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactHashRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -10,6 +10,7 @@ import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
 import { LiveBannerLayer, OnboardingPlaceholder, VerificationPlaceholder } from './screens/placeholders';
 import { Shell } from './screens/shell';
 import { SCREEN_ROUTE } from './core/screens';
+import './screens/app_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
@@ -104,7 +105,9 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
-                  <Suspense fallback={<IonPage />}>
+                  // No page until the screen's code is there: the router animates the first page
+                  // that registers, and one swapped in after it would stay invisible.
+                  <Suspense fallback={null}>
                     <RegistryScreen />
                   </Suspense>
                 } />

@@ -55,6 +55,16 @@ export function asMapList(v: unknown): Json[] {
   return asList(v).filter(isMap);
 }
 
+/** The objects of a JSON array text; an absent or unreadable text gives none. */
+export function parseMapList(text: string | null | undefined): Json[] {
+  if (text === null || text === undefined) return [];
+  try {
+    return asMapList(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
 /** The texts of a list (each item in its text form). */
 export function asTextList(v: unknown): string[] {
   return asList(v).map(textOf);

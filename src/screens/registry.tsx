@@ -6,10 +6,10 @@ import { useParams } from 'react-router-dom';
 import { Screens } from '../core/screens';
 import { E2E_PROBES } from './e2e_probes';
 import { Page } from '../widgets/aurora';
-import { LoadingBlocks } from '../widgets/ui';
 
 if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./gallery'));
+  Screens.register('formulario_kit', () => import('./e2e_kit'));
 }
 
 // Screens already loaded, so a second opening renders at once.
@@ -37,16 +37,6 @@ export function ScreenPlaceholder({ name }: { name: string }) {
   );
 }
 
-function Loading() {
-  return (
-    <Page>
-      <IonContent>
-        <LoadingBlocks count={4} height={92} style={{ paddingTop: 16 }} />
-      </IonContent>
-    </Page>
-  );
-}
-
 export function RegistryScreen() {
   const { name = '' } = useParams();
   const [got, setGot] = useState<{ name: string; screen: ComponentType | null; failed: boolean }>({ name: '', screen: null, failed: false });
@@ -69,6 +59,7 @@ export function RegistryScreen() {
 
   if (!Screens.has(name) || (got.name === name && got.failed)) return <ScreenPlaceholder name={name} />;
   const Screen = loaded.get(name) ?? (got.name === name ? got.screen : null);
-  if (!Screen) return <Loading />;
+  // Nothing until the code is there, for the same reason as the route's fallback.
+  if (!Screen) return null;
   return createElement(Screen);
 }

@@ -1,6 +1,6 @@
 // Login and logout, the user's record, e-mail verification, account edits, donor cache and read marks.
 import { ApiException } from '../core/api';
-import { asMap, asMapList, isMap, textOf, type Json } from '../core/helpers';
+import { asMap, asMapList, parseMapList, isMap, textOf, type Json } from '../core/helpers';
 import { Notifications } from '../core/notifications';
 import { TOKEN_KEY } from '../platform/secure_store';
 import type { AppState } from './app_state';
@@ -130,14 +130,7 @@ export const verifPendiente = (s: S) => s.user !== null && verificacion(s).pendi
 export const verifObligatoria = (s: S) => verifPendiente(s) && verificacion(s).obligatoria === true;
 
 export function donors(s: S): Json[] {
-  const text = s.prefs.getString(DONORS_KEY);
-  if (text === null) return [];
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? asMapList(v) : [];
-  } catch {
-    return [];
-  }
+  return parseMapList(s.prefs.getString(DONORS_KEY));
 }
 
 export async function refreshDonors(s: S): Promise<Json[]> {

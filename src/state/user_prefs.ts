@@ -1,7 +1,7 @@
 // The user's choices kept in the preferences store: region, home, favourites, blocks, theme, effects, markers.
 import { AppConfig } from '../config';
 import { Fx, type VisualLevel } from '../core/fx';
-import { asMapList, asTextList, isMap, textOf, type Json } from '../core/helpers';
+import { parseMapList, asTextList, isMap, textOf, type Json } from '../core/helpers';
 import type { AppState } from './app_state';
 
 export const K = {
@@ -86,14 +86,7 @@ export async function setSections(s: S, keys: readonly string[]): Promise<void> 
 }
 
 export function favoriteVets(s: S): Json[] {
-  const text = s.prefs.getString(K.favoriteVets);
-  if (text === null) return [];
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? asMapList(v) : [];
-  } catch {
-    return [];
-  }
+  return parseMapList(s.prefs.getString(K.favoriteVets));
 }
 
 export const isFavoriteVet = (s: S, id: unknown) => favoriteVets(s).some((v) => textOf(v.id) === textOf(id));

@@ -99,6 +99,13 @@ describe('openInApp', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('an own host without TLS never opens the app’s web page', async () => {
+    Screens.register('web_page', async () => ({ default: () => null }));
+    await openInApp('http://www.orvane.org/app/');
+    expect(pushed).toEqual([]);
+    expect(launcher.inApp).toEqual(['http://www.orvane.org/app/']);
+  });
+
   it('another site never opens the app’s web page', async () => {
     Screens.register('web_page', async () => ({ default: () => null }));
     await openInApp('https://orvane.org.evil.example/');

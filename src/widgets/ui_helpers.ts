@@ -132,7 +132,8 @@ export async function openInApp(address: string, opts: Alive & { title?: string 
     if (opts.mounted?.() ?? true) toast(LINK_FAILED);
     return;
   }
-  if ((u.protocol === 'https:' || u.protocol === 'http:') && isOwnSite(u) && Screens.has(WEB_PAGE_SCREEN)) {
+  // Only a page served over TLS runs in the app's own web view, with scripts on.
+  if (u.protocol === 'https:' && isOwnSite(u) && Screens.has(WEB_PAGE_SCREEN)) {
     await push(WEB_PAGE_SCREEN, { url: u.href, title: opts.title });
     return;
   }

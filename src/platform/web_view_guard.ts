@@ -1,0 +1,83 @@
+// A script put at the start of every page shown in the in-app web view. It hands each link,
+// form and title to the app over the message channel, so that the app's navigation rule decides
+// where a page goes; the page itself never navigates on its own.
+
+/** How the guard reaches the app: an expression that takes one JSON-safe message `m`. */
+export type GuardTransport = 'frame' | 'native';
+
+const SEND: Record<GuardTransport, string> = {
+  frame: "parent.postMessage(m, '*')",
+  native: 'window.mobileApp && window.mobileApp.postMessage({ detail: m })',
+};
+
+/** Script text; `agent`, when given, is what the page reads as navigator.userAgent. */
+export function guardScript(transport: GuardTransport, agent?: string): string {
+  const ua = agent === undefined ? 'null' : JSON.stringify(agent).replace(/</g, '\\u003c');
+  return `(function(){
+var send=function(m){m.velunda=1;${SEND[transport]};};
+var UA=${ua};
+if(UA!==null){try{Object.defineProperty(Navigator.prototype,'userAgent',{get:function(){return UA;}});}catch(e){}}
+var bare=function(u){return String(u).split('#')[0];};
+document.addEventListener('click',function(e){
+  if(e.defaultPrevented||e.button!==0)return;
+  var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;
+  if(!a)return;
+  e.preventDefault();
+  var href=a.href;
+  if(href.indexOf('#')>0&&bare(href)===bare(document.baseURI)){
+    var el=document.getElementById(decodeURIComponent(href.split('#')[1]));
+    if(el)el.scrollIntoView();
+    return;
+  }
+  send({t:'nav',url:href});
+});
+document.addEventListener('submit',function(e){
+  if(e.defaultPrevented)return;
+  var f=e.target;e.preventDefault();
+  var data=new FormData(f,e.submitter||undefined);
+  if((f.method||'get').toLowerCase()==='get'){
+    var u=new URL(f.action,document.baseURI);var q=new URLSearchParams();
+    data.forEach(function(v,k){if(typeof v==='string')q.append(k,v);});
+    u.search=q.toString();send({t:'nav',url:u.href});
+  }else{
+    var fields=[];data.forEach(function(v,k){if(typeof v==='string')fields.push([k,v]);});
+    send({t:'post',url:new URL(f.action,document.baseURI).href,fields:fields});
+  }
+});
+var title=function(){send({t:'title',title:document.title||''});};
+if(document.readyState==='complete')title();else window.addEventListener('load',title);
+window.VelundaApp={postMessage:function(d){send({t:'msg',data:JSON.parse(JSON.stringify(d))});}};
+})();`;
+}
+
+export type GuardMessage =
+  | { t: 'nav'; url: string }
+  | { t: 'post'; url: string; fields: Array<[string, string]> }
+  | { t: 'title'; title: string }
+  | { t: 'msg'; data: unknown };
+
+/** A message of the guard, or null for anything else that arrives on the channel. */
+export function readGuardMessage(m: unknown): GuardMessage | null {
+  if (typeof m !== 'object' || m === null) return null;
+  const o = m as Record<string, unknown>;
+  if (o.velunda !== 1) return null;
+  switch (o.t) {
+    case 'nav':
+      return typeof o.url === 'string' ? { t: 'nav', url: o.url } : null;
+    case 'post':
+      if (typeof o.url !== 'string' || !Array.isArray(o.fields)) return null;
+      return {
+        t: 'post',
+        url: o.url,
+        fields: o.fields.filter(
+          (f): f is [string, string] => Array.isArray(f) && typeof f[0] === 'string' && typeof f[1] === 'string',
+        ),
+      };
+    case 'title':
+      return typeof o.title === 'string' ? { t: 'title', title: o.title } : null;
+    case 'msg':
+      return { t: 'msg', data: o.data };
+    default:
+      return null;
+  }
+}

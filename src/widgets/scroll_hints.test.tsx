@@ -1,0 +1,117 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../state/app_state';
+import { AppStateProvider } from '../state/provider';
+import { Prefs } from '../platform/prefs';
+import { MemoryFiles } from '../platform/files';
+import { HList, HStrip, MoreBelowHint } from './scroll_hints';
+
+let state: AppState;
+let listWidth = 500;
+
+/** jsdom lays nothing out: the strip's list is `listWidth` wide in a 300-wide view. */
+function layout() {
+  const isList = (el: Element) => el.classList.contains('v-hstrip-list') || el.classList.contains('v-hlist');
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return isList(this) ? listWidth : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return isList(this) || this.classList.contains('v-edge-hints') ? 300 : 0;
+  });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  state = new AppState(await Prefs.memory(), null, { files: new MemoryFiles() });
+  listWidth = 500;
+  layout();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function strip(id = 'inicio_casos') {
+  return render(
+    <AppStateProvider state={state}>
+      <HStrip height={120} itemCount={5} hintId={id} itemBuilder={(i) => <div>Caso {i}</div>} />
+    </AppStateProvider>,
+  );
+}
+
+const list = () => document.querySelector('.v-hstrip-list') as HTMLElement;
+const flag = () => state.prefs.getBool('pista:inicio_casos');
+
+describe('the strip nudge', () => {
+  it('plays once, 900 ms after the first frame, and remembers it', async () => {
+    strip();
+    await act(async () => vi.advanceTimersByTime(899 + 16));
+    expect(flag()).toBeNull();
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(flag()).toBe(true);
+  });
+
+  it('does not run, and stays due, when the user drags first', async () => {
+    strip();
+    await act(async () => vi.advanceTimersByTime(300));
+    fireEvent.touchMove(list());
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(flag()).toBeNull();
+  });
+
+  it('does not run on a list that barely scrolls', async () => {
+    listWidth = 320; // 20 to scroll
+    strip();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(flag()).toBeNull();
+  });
+
+  it('is not played again once remembered', async () => {
+    await state.prefs.setBool('pista:inicio_casos', true);
+    const set = vi.spyOn(state.prefs, 'setBool');
+    strip();
+    await act(async () => vi.advanceTimersByTime(2000));
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('sizes the cards from the offered width', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600);
+    strip();
+    await act(async () => vi.advanceTimersByTime(20));
+    expect((document.querySelector('.v-hstrip-item') as HTMLElement).style.width).toBe('200px');
+  });
+});
+
+describe('HList', () => {
+  it('fades only the end of a list at its start', async () => {
+    render(
+      <AppStateProvider state={state}>
+        <HList padding="4px 16px">
+          <span>Todos</span>
+        </HList>
+      </AppStateProvider>,
+    );
+    await act(async () => vi.advanceTimersByTime(20));
+    const mask = (document.querySelector('.v-edge-hints') as HTMLElement).style.maskImage;
+    expect(mask).toMatch(/^linear-gradient\(to right, rgb\(0, 0, 0\) 0%,/);
+    expect(mask).toMatch(/transparent 100%\)$/);
+  });
+});
+
+describe('MoreBelowHint', () => {
+  it('counts each creation up to three and then stops counting', async () => {
+    for (let i = 0; i < 4; i++) {
+      const v = render(
+        <AppStateProvider state={state}>
+          <MoreBelowHint id="inicio">
+            <div>Página</div>
+          </MoreBelowHint>
+        </AppStateProvider>,
+      );
+      await act(async () => vi.advanceTimersByTime(10));
+      v.unmount();
+    }
+    expect(state.prefs.getInt('pista_abajo:inicio')).toBe(3);
+  });
+});

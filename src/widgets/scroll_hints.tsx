@@ -1,0 +1,259 @@
+// Hints that more content lies beyond what is visible: edge fades and a one-time nudge for
+// horizontal lists, and a bouncing arrow over long pages on their first showings.
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useAppStateRead } from '../state/provider';
+import { _reduce } from './motion';
+import { Glass } from './glass';
+import {
+  armMoreBelow,
+  ARROW_HIDE_MS,
+  BOUNCE_DELAY,
+  BOUNCE_MS,
+  easeOutBack,
+  edgeFlags,
+  fadeMask,
+  FADE,
+  hasMoreBelow,
+  NUDGE_BACK_MS,
+  NUDGE_DELAY,
+  NUDGE_OUT_MS,
+  nudgeDistance,
+  nudgeKey,
+  standardEasing,
+  stripCardWidth,
+  type EdgeFlags,
+} from './scroll_hints_logic';
+import { animateScroll, observeMetrics } from './scroll_dom';
+import './scroll_hints.css';
+
+type Axis = 'horizontal' | 'vertical';
+
+export interface EdgeHintsProps {
+  /** The scrolling list itself (its own scroll only: lists nested in it are not watched). */
+  children: ReactElement;
+  /** The list's element; with `hintId` it enables the one-time nudge. */
+  controller?: RefObject<HTMLElement | null>;
+  hintId?: string;
+  axis?: Axis;
+  fade?: number;
+}
+
+export function EdgeHints({ children, controller, hintId, axis = 'horizontal', fade = FADE }: EdgeHintsProps) {
+  const prefs = useAppStateRead().prefs;
+  const wrap = useRef<HTMLDivElement>(null);
+  const [flags, setFlags] = useState<EdgeFlags>({ showStart: false, showEnd: false });
+  const [length, setLength] = useState(NaN);
+  const dragged = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Fades: re-rendered only when an edge flag flips or the offered extent changes.
+  useEffect(() => {
+    const box = wrap.current;
+    const el = controller?.current ?? (box?.firstElementChild as HTMLElement | null);
+    if (!box || !el) return;
+    const h = axis === 'horizontal';
+    const measure = () => {
+      const offset = h ? el.scrollLeft : el.scrollTop;
+      const max = Math.max(0, h ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
+      const f = edgeFlags(offset, 0, max);
+      setFlags((p) => (p.showStart === f.showStart && p.showEnd === f.showEnd ? p : f));
+      setLength(h ? box.clientWidth : box.clientHeight);
+    };
+    const onDrag = (e: Event) => {
+      if (e.type === 'pointermove' && (e as PointerEvent).buttons === 0) return;
+      dragged.current = true;
+      clearTimeout(timer.current);
+    };
+    const drags = ['touchmove', 'wheel', 'pointermove'] as const;
+    for (const d of drags) el.addEventListener(d, onDrag, { passive: true });
+    el.addEventListener('scroll', measure, { passive: true });
+    const stop = observeMetrics(el, measure);
+    measure();
+    return () => {
+      for (const d of drags) el.removeEventListener(d, onDrag);
+      el.removeEventListener('scroll', measure);
+      stop();
+    };
+  }, [axis, controller]);
+
+  // The nudge: once per hint id for the installation, retried until it has been played.
+  useEffect(() => {
+    if (!controller || !hintId) return;
+    let alive = true;
+    const frame = requestAnimationFrame(() => {
+      if (!alive || !controller.current || _reduce() || prefs.getBool(nudgeKey(hintId)) === true) return;
+      timer.current = setTimeout(async () => {
+        const el = controller.current;
+        if (!alive || dragged.current || !el?.isConnected) return;
+        const d = nudgeDistance(el.scrollWidth - el.clientWidth);
+        if (d === null || el.scrollLeft > 0) return;
+        await prefs.setBool(nudgeKey(hintId), true);
+        const cut = () => !alive || dragged.current || !el.isConnected;
+        if (await animateScroll(el, d, NUDGE_OUT_MS, standardEasing, cut)) await animateScroll(el, 0, NUDGE_BACK_MS, easeOutBack, cut);
+      }, NUDGE_DELAY);
+    });
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer.current);
+    };
+  }, [controller, hintId, prefs]);
+
+  const mask = fadeMask(length, flags, axis, fade);
+  return (
+    <div ref={wrap} className="v-edge-hints" style={mask ? { maskImage: mask, WebkitMaskImage: mask } : undefined}>
+      {children}
+    </div>
+  );
+}
+
+export interface HStripProps {
+  height: number;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  hintId: string;
+  visible?: number;
+  minWidth?: number;
+  maxWidth?: number;
+}
+
+/** A horizontal strip of equally wide cards, about `visible` of them in view. */
+export function HStrip({ height, itemCount, itemBuilder, hintId, visible = 2.3, minWidth = 150, maxWidth = 200 }: HStripProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    return observeMetrics(el, measure, false);
+  }, []);
+  const card = stripCardWidth(width, visible, minWidth, maxWidth);
+  return (
+    <div ref={box} style={{ height }}>
+      <EdgeHints controller={list} hintId={hintId}>
+        <div ref={list} className="v-hstrip-list">
+          {Array.from({ length: itemCount }, (_, i) => (
+            <div key={i} className="v-hstrip-item" style={{ width: card }}>
+              {itemBuilder(i)}
+            </div>
+          ))}
+        </div>
+      </EdgeHints>
+    </div>
+  );
+}
+
+/** A plain horizontal row (filter chips and the like) with the edge fades, never a nudge. */
+export function HList({ padding, children }: { padding?: string; children: ReactNode }) {
+  return (
+    <EdgeHints>
+      <div className="v-hlist" style={padding ? { padding } : undefined}>
+        {children}
+      </div>
+    </EdgeHints>
+  );
+}
+
+export interface MoreBelowHintProps {
+  /** The page's vertically scrolling content (an ion-content or any scrolling element). */
+  children: ReactElement;
+  id: string;
+  maxShows?: number;
+  bottomInset?: number;
+}
+
+/** A small arrow floating over a page while more lies below, on its first `maxShows` showings. */
+export function MoreBelowHint({ children, id, maxShows = 3, bottomInset = 0 }: MoreBelowHintProps) {
+  const prefs = useAppStateRead().prefs;
+  const wrap = useRef<HTMLDivElement>(null);
+  const arrow = useRef<HTMLDivElement>(null);
+  const armed = useRef(false);
+  const [eligible, setEligible] = useState(false);
+  const [more, setMore] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  const gone = useRef(false);
+
+  useEffect(() => {
+    if (armed.current) return;
+    armed.current = true;
+    setEligible(armMoreBelow(prefs, id, maxShows));
+  }, [prefs, id, maxShows]);
+
+  const hide = () => {
+    gone.current = true;
+    setDismissed(true);
+  };
+
+  useEffect(() => {
+    if (!eligible) return;
+    const t = setTimeout(hide, ARROW_HIDE_MS);
+    return () => clearTimeout(t);
+  }, [eligible]);
+
+  // Two bounces, down 6 and back, after 1.2 s.
+  useEffect(() => {
+    if (!eligible || _reduce()) return;
+    let alive = true;
+    const t = setTimeout(async () => {
+      for (let round = 0; round < 2; round++) {
+        const el = arrow.current;
+        if (!alive || gone.current || !el || typeof el.animate !== 'function') return;
+        const frames = Array.from({ length: 11 }, (_, k) => ({ transform: `translateY(${6 * Math.sin((Math.PI * k) / 10)}px)` }));
+        await el.animate(frames, { duration: BOUNCE_MS, easing: 'linear' }).finished.catch(() => undefined);
+      }
+    }, BOUNCE_DELAY);
+    return () => {
+      alive = false;
+      clearTimeout(t);
+    };
+  }, [eligible]);
+
+  useEffect(() => {
+    let alive = true;
+    let stop = () => {};
+    const host = wrap.current?.firstElementChild as HTMLElement | null;
+    if (!host) return;
+    const attach = (el: HTMLElement) => {
+      if (!alive) return;
+      const metrics = () => setMore(hasMoreBelow(el.scrollHeight - el.clientHeight, el.scrollTop));
+      const onScroll = () => {
+        if (el.scrollTop > 40) hide();
+        metrics();
+      };
+      el.addEventListener('scroll', onScroll, { passive: true });
+      const unobserve = observeMetrics(el, metrics);
+      metrics();
+      stop = () => {
+        el.removeEventListener('scroll', onScroll);
+        unobserve();
+      };
+    };
+    const content = host as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+    if (host.tagName === 'ION-CONTENT' && content.getScrollElement) void content.getScrollElement().then(attach, () => undefined);
+    else attach(host);
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, []);
+
+  const shown = eligible && more && !dismissed;
+  return (
+    <div ref={wrap} className="v-more-below">
+      {children}
+      <div className="v-more-below-arrow" aria-hidden="true" style={{ bottom: bottomInset + 12, opacity: shown ? 1 : 0 }}>
+        <div ref={arrow} data-testid="more-below">
+          <Glass radius={99} padding={6} blur>
+            <IonIcon icon={chevronDown} />
+          </Glass>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export { PageDots, PhotoPager } from './photo_pager';
