@@ -1,6 +1,7 @@
 // Cold start to the visible home of the built app, under 4× CPU throttling in Chromium, beside
 // the same measure for a bare Ionic React page built in the same run from the same dependencies.
 // Usage: node bench/startup.mjs [--runs 5]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+/* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';

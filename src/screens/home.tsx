@@ -7,6 +7,7 @@ import type { Cached } from '../core/api';
 import { Geo } from '../core/geo';
 import type { Json } from '../core/helpers';
 import { useAppState, useAppStateRead } from '../state/provider';
+import { MoreBelowHint } from '../widgets/scroll_hints';
 import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../widgets/ui';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
@@ -84,27 +85,30 @@ export function HomeScreen() {
   const reload = useRef<(() => Promise<void>) | null>(null);
   const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
   return (
-    <IonContent className="home" data-testid="home">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void (async () => {
-            try {
-              await reload.current?.();
-              await read.syncNow();
-            } finally {
-              e.detail.complete();
-            }
-          })();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <ApiView
-        path="/inicio"
-        query={{ provincia: state.province }}
-        builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
-      />
-    </IonContent>
+    // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
+    <MoreBelowHint id="inicio" maxShows={3} bottomInset={tabBottom() - 32 + 78}>
+      <IonContent className="home" data-testid="home">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void (async () => {
+              try {
+                await reload.current?.();
+                await read.syncNow();
+              } finally {
+                e.detail.complete();
+              }
+            })();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ApiView
+          path="/inicio"
+          query={{ provincia: state.province }}
+          builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
+        />
+      </IonContent>
+    </MoreBelowHint>
   );
 }

@@ -47,7 +47,7 @@ export function VerifyNotice() {
         <button type="button" className="v-btn v-btn--tonal" onClick={openCode}>
           Poner el código
         </button>
-        <button type="button" className="v-btn home-btn-outlined" onClick={() => void resend()}>
+        <button type="button" className="v-btn v-btn--outlined" onClick={() => void resend()}>
           Enviarme el código
         </button>
       </div>

@@ -9,6 +9,7 @@ import { useAppState } from '../state/provider';
 import { css } from '../theme';
 import { Glass, GlassIconTile, Pressable } from '../widgets/glass';
 import { useTheme } from '../widgets/theme_context';
+import { EdgeHints } from '../widgets/scroll_hints';
 import { openInApp } from '../widgets/ui';
 import { closedKey, messageButton, messageClosable, messageStyle, remoteHue, remoteIcon, sectionTarget, visibleMessages } from './remote_content_rules';
 import { linkOf, sanitizeHtml } from './safe_html';
@@ -31,23 +32,27 @@ export function RemoteHighlights() {
   const items = Remote.sectionsFor('inicio');
   if (items.length === 0) return null;
   return (
-    <div className="remote-highlights" data-testid="remote-highlights">
-      {items.map((sec, i) => {
-        const sub = textOf(sec.subtitulo);
-        return (
-          <Pressable key={i} className="remote-highlight" pressedScale={0.965} haptic semanticLabel={textOf(sec.titulo)} onTap={() => void openRemoteSection(sec)}>
-            <Glass radius={22} padding={12}>
-              <div className="remote-highlight-row">
-                <GlassIconTile icon={remoteIcon(sec.icono)} colors={remoteHue(sec.color)} size={46} />
-                <div className="remote-highlight-text">
-                  <span className="remote-highlight-title">{textOf(sec.titulo)}</span>
-                  {sub !== '' && <span className="remote-highlight-sub">{sub}</span>}
-                </div>
-              </div>
-            </Glass>
-          </Pressable>
-        );
-      })}
+    <div className="remote-highlights-box">
+      <EdgeHints>
+        <div className="remote-highlights" data-testid="remote-highlights">
+          {items.map((sec, i) => {
+            const sub = textOf(sec.subtitulo);
+            return (
+              <Pressable key={i} className="remote-highlight" pressedScale={0.965} haptic semanticLabel={textOf(sec.titulo)} onTap={() => void openRemoteSection(sec)}>
+                <Glass radius={22} padding={12}>
+                  <div className="remote-highlight-row">
+                    <GlassIconTile icon={remoteIcon(sec.icono)} colors={remoteHue(sec.color)} size={46} />
+                    <div className="remote-highlight-text">
+                      <span className="remote-highlight-title">{textOf(sec.titulo)}</span>
+                      {sub !== '' && <span className="remote-highlight-sub">{sub}</span>}
+                    </div>
+                  </div>
+                </Glass>
+              </Pressable>
+            );
+          })}
+        </div>
+      </EdgeHints>
     </div>
   );
 }

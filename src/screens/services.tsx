@@ -5,7 +5,7 @@ import { chatbubbles, open, personAdd, shareSocial } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useAppState } from '../state/provider';
 import { GlassIconTile, Reveal } from '../widgets/glass';
-import { openInApp, openUrl, Pill, tabBottom, TapCard, toast } from '../widgets/ui';
+import { openInApp, openUrl, Pill, tabBottom, TapCard } from '../widgets/ui';
 import { appLinks } from './app_links';
 import { catalogo } from './catalogo';
 import { openRemoteSection, ScreenMessages } from './remote_content';
@@ -77,7 +77,7 @@ export function ServicesScreen() {
   const { unete, whatsapp } = organisationLinks(state.config);
   const scale = textScale();
   const columns = catalogo.columnasPara(width, scale);
-  const share = () => (appLinks.shareApp ? void appLinks.shareApp() : toast('Esta función estará disponible pronto.'));
+  const share = () => void appLinks.shareApp?.();
   return (
     <>
       <IonHeader>
@@ -105,13 +105,13 @@ export function ServicesScreen() {
               Comparte la app (también sin internet)
             </button>
             {unete !== '' && (
-              <button type="button" className="v-btn services-btn services-btn--outlined" onClick={() => void openInApp(unete)}>
+              <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openInApp(unete)}>
                 <IonIcon icon={personAdd} aria-hidden="true" />
                 Únete como voluntario/a
               </button>
             )}
             {whatsapp !== '' && (
-              <button type="button" className="v-btn services-btn services-btn--outlined" onClick={() => void openUrl(whatsapp)}>
+              <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openUrl(whatsapp)}>
                 <IonIcon icon={chatbubbles} aria-hidden="true" />
                 Escribir a Orvane por WhatsApp
               </button>

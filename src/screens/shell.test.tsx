@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config';
 import { FakeBackButton } from '../platform/back_button';
 import { rig, settle } from '../state/testing/fakes';
@@ -8,10 +8,16 @@ import { appLinks } from './app_links';
 import { Shell } from './shell';
 import { shellFirstStep } from './shell_steps';
 
-afterEach(() => {
-  cleanup();
+const links = { ...appLinks };
+// No sheet or poster over the component tests.
+beforeEach(() => {
   appLinks.novedades = null;
   appLinks.poster = null;
+});
+afterEach(() => {
+  cleanup();
+  appLinks.novedades = links.novedades;
+  appLinks.poster = links.poster;
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
