@@ -102,14 +102,11 @@ test.describe('server content', () => {
     await body.locator('a#js').click();
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await body.locator('img[onerror], script').count()).toBe(0);
-    // The link does not take the app's page away: it opens in a browser tab over the app.
+    // A link of the organisation's site opens in the app's own web page, never in place.
     await page.context().route('https://orvane.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Orvane</title>' }));
-    const popup = page.waitForEvent('popup');
     await body.getByRole('link', { name: 'la guía completa' }).click();
-    expect((await popup).url()).toBe('https://orvane.org/guias/rescate/');
-    expect(page.url()).toContain('#/s/RemotePageScreen?pageId=99');
-    await page.goBack();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain('/s/web_page?url=https://orvane.org/guias/rescate/');
+    expect(new URL(page.url()).hostname).toBe('127.0.0.1');
   });
 
   test('a closed message stays closed across a reload', async ({ page }) => {

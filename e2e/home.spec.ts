@@ -19,6 +19,9 @@ async function seriousViolations(page: Page) {
 
 test.describe('the home tab', () => {
   test('draws "/inicio" and warms the adoptions and cases lists once', async ({ page, standin }) => {
+    const errors: string[] = [];
+    // The test server has no favicon; everything else must load.
+    page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errors.push(`${m.text()} ${m.location().url}`));
     await openHome(page, { 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' });
     const home = page.getByTestId('home');
     await expect(home.getByRole('heading', { name: /^Buen(os|as) (días|tardes|noches)$/ })).toBeVisible();
@@ -45,6 +48,7 @@ test.describe('the home tab', () => {
     expect(await standin.log('/inicio')).toHaveLength(1);
     expect(await standin.log('/adopciones')).toHaveLength(1);
     expect(await standin.log('/casos')).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   test('"Ver todos" of adoptions switches to the adoptions tab', async ({ page }) => {
