@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, expect, seedPrefs, test, type Standin } from './fixtures';
+import { API, CONTROL, expect, seedPrefs, test, type Standin } from './fixtures';
 
 const ANA = {
   id: 7,
@@ -15,6 +15,12 @@ const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 const shortcutLabels = (page: Page) => page.getByTestId('home-shortcuts').locator('.home-quick-label').allTextContents();
 
 async function openHome(page: Page) {
+  // No special poster over the home in these journeys.
+  await fetch(`${CONTROL}/data`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'carteles', value: [] }),
+  });
   await page.goto('./');
   await expect(page.getByTestId('home-shortcuts').getByRole('button').first()).toBeVisible();
 }

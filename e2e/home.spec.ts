@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { API, expect, seedPrefs, test } from './fixtures';
+import { API, expect, seedPrefs, test, type Standin } from './fixtures';
 
 const URGENT = 'Perrita atropellada en Centro Habana necesita cirugía';
 
-async function openHome(page: Page, prefs: Record<string, unknown> = {}) {
+async function openHome(page: Page, prefs: Record<string, unknown> = {}, standin?: Standin) {
+  // No special poster over the home unless a test asks for one.
+  await standin?.setData('carteles', []);
   await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', ...prefs });
   await page.goto('./');
   await expect(page.getByTestId('home').getByText(URGENT).first()).toBeVisible();
@@ -22,7 +24,7 @@ test.describe('the home tab', () => {
     const errors: string[] = [];
     // The test server has no favicon; everything else must load.
     page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errors.push(`${m.text()} ${m.location().url}`));
-    await openHome(page, { 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' });
+    await openHome(page, { 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' }, standin);
     const home = page.getByTestId('home');
     await expect(home.getByRole('heading', { name: /^Buen(os|as) (días|tardes|noches)$/ })).toBeVisible();
     await expect(home.getByText('Playa, La Habana', { exact: true })).toBeVisible();
@@ -51,8 +53,8 @@ test.describe('the home tab', () => {
     expect(errors).toEqual([]);
   });
 
-  test('"Ver todos" of adoptions switches to the adoptions tab', async ({ page }) => {
-    await openHome(page);
+  test('"Ver todos" of adoptions switches to the adoptions tab', async ({ page, standin }) => {
+    await openHome(page, {}, standin);
     await page.getByTestId('home').getByRole('heading', { name: 'Buscan familia' }).scrollIntoViewIfNeeded();
     await page.locator('[data-section="adopciones"]').getByRole('button', { name: 'Ver todos' }).click();
     await expect(page.getByRole('tab', { name: 'Adopciones' })).toHaveAttribute('aria-selected', 'true');
@@ -61,13 +63,13 @@ test.describe('the home tab', () => {
     expect(['', '#/']).toContain(new URL(page.url()).hash);
   });
 
-  test('the lost section leaves out the notices of blocked authors', async ({ page }) => {
-    await openHome(page, { bloqueados: ['a-7f3c', 'a-19be', 'a-5d21'] });
+  test('the lost section leaves out the notices of blocked authors', async ({ page, standin }) => {
+    await openHome(page, { bloqueados: ['a-7f3c', 'a-19be', 'a-5d21'] }, standin);
     await expect(page.locator('[data-section="perdidos"]').getByText('No hay publicaciones activas en tu zona.')).toBeVisible();
   });
 
   test('offline, the home shows its stored copy under the note', async ({ page, standin }) => {
-    await openHome(page);
+    await openHome(page, {}, standin);
     expect(await standin.log('/inicio')).toHaveLength(1);
     await page.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();
@@ -81,8 +83,8 @@ test.describe('the home tab', () => {
   });
 
   for (const theme of ['light', 'dark'] as const) {
-    test(`home and services in the ${theme} scheme, clean of serious accessibility faults`, async ({ page }) => {
-      await openHome(page, { tema: theme });
+    test(`home and services in the ${theme} scheme, clean of serious accessibility faults`, async ({ page, standin }) => {
+      await openHome(page, { tema: theme }, standin);
       await page.waitForTimeout(900);
       await page.screenshot({ path: `e2e/.shots/home-${theme}.png` });
       await page.getByTestId('home').evaluate((el) => el.shadowRoot?.querySelector('.inner-scroll')?.scrollBy(0, 900));
@@ -96,4 +98,31 @@ test.describe('the home tab', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+
+  test("after an update the first step is what's new, and the poster waits for the next start", async ({ page, standin }) => {
+    // Seeded once, so the reload sees what the app stored.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true');
+      localStorage.setItem('CapacitorStorage.novedades:vistas', JSON.stringify('1.13.0'));
+    });
+    await page.goto('./');
+    await expect(page.getByTestId('home-shortcuts')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.novedades:vistas'))).toBe(JSON.stringify('1.14.1'));
+    await page.waitForTimeout(1500);
+    expect(await standin.log('/carteles')).toHaveLength(0);
+    await page.reload();
+    await expect.poll(async () => (await standin.log('/carteles')).length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Día Mundial de los Animales' })).toBeVisible({ timeout: 5000 });
+  });
+
+  test('a poster ready after the user moved to another tab is not shown', async ({ page, standin }) => {
+    await standin.fault({ path: '/carteles/imagen/1.svg', delay: 2000, times: 1 });
+    await openHome(page);
+    await page.getByRole('tab', { name: 'Servicios' }).click();
+    await page.waitForTimeout(3500);
+    expect(await standin.log('/carteles')).toHaveLength(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

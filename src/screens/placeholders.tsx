@@ -1,7 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppStateRead } from '../state/provider';
-import { useShellPosterStep } from './cartel_especial';
 
 /** Stands where a screen that is not built yet will be. */
 export function Placeholder({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
@@ -20,10 +18,6 @@ export function Placeholder({ title, testId, children }: { title: string; testId
 
 export const OnboardingPlaceholder = () => <Placeholder title="Bienvenido a Velunda" testId="onboarding" />;
 export const VerificationPlaceholder = () => <Placeholder title="Verifica tu correo" testId="verificacion" />;
-export function ShellPlaceholder() {
-  useShellPosterStep(useAppStateRead());
-  return <Placeholder title="Inicio" testId="shell" />;
-}
 
 /** Will show live banners over every screen. */
 export function LiveBannerLayer({ children }: { children?: ReactNode }) {
