@@ -7,10 +7,12 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { LiveBannerLayer, OnboardingPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { OnboardingPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { LiveLayer } from './screens/live';
 import { Shell } from './screens/shell';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
+import './screens/notif_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
@@ -101,7 +103,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
       <IonApp>
         <IonReactHashRouter>
           <NavigatorBridge />
-          <LiveBannerLayer>
+          <LiveLayer>
             <IonRouterOutlet>
               <Route path="/" element={<Root key={firstScreen(state)} />} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
@@ -114,7 +116,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
               {/* The outlet reads every child as a route: a bare `false` would break it. */}
               {E2E_PROBES ? <Route path="/__fallo" element={<FalloProbe />} /> : []}
             </IonRouterOutlet>
-          </LiveBannerLayer>
+          </LiveLayer>
           <OverlayHost />
         </IonReactHashRouter>
       </IonApp>

@@ -38,6 +38,10 @@ function run(op: (t: Target) => void) {
 
 export const nav = {
   appNavigator,
+  /** Whether the root view has handed over its router yet. */
+  get attached(): boolean {
+    return target !== null;
+  },
   /** Called by the root view with its router; returns the detach. */
   attach(t: Target): () => void {
     target = t;

@@ -13,8 +13,12 @@ describe('ReportCats', () => {
     const cats = ReportCats.of(null);
     expect(cats.categorias.length).toBeGreaterThan(5);
     expect(cats.byKey('atropello')?.urgente).toBe(true);
-    expect(Object.keys(cats.grupos)).toContain('urgencia');
-    expect(cats.inGroup('urgencia').every((c) => c.grupo === 'urgencia')).toBe(true);
+    expect(Object.keys(cats.grupos)).toEqual(['urgencias', 'ayuda', 'seguimiento']);
+    expect(cats.inGroup('urgencias').length).toBeGreaterThan(0);
+    // Every standard case type can be chosen in the notification settings.
+    for (const tipo of ['abandonado', 'accidentado', 'atropello', 'herido', 'maltrato_animal', 'mutilacion', 'nodriza', 'rec_economica']) {
+      expect(cats.byKey(tipo), tipo).toBeDefined();
+    }
     // An empty remote list keeps the shipped copy.
     expect(ReportCats.of({ reportes: { categorias: [] } })).toBe(cats);
   });

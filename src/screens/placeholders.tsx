@@ -18,8 +18,3 @@ export function Placeholder({ title, testId, children }: { title: string; testId
 
 export const OnboardingPlaceholder = () => <Placeholder title="Bienvenido a Velunda" testId="onboarding" />;
 export const VerificationPlaceholder = () => <Placeholder title="Verifica tu correo" testId="verificacion" />;
-
-/** Will show live banners over every screen. */
-export function LiveBannerLayer({ children }: { children?: ReactNode }) {
-  return <>{children ?? <div style={{ width: 0, height: 0 }} />}</>;
-}

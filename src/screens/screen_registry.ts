@@ -23,6 +23,7 @@ export const SCREEN = {
   NearbyVetsScreen: 'NearbyVetsScreen',
   VetDetail: 'VetDetail',
   ConsultIntroScreen: 'ConsultIntroScreen',
+  ConsultDetailScreen: 'ConsultDetailScreen',
   // Activities, dates and news
   ActivitiesScreen: 'ActivitiesScreen',
   ActivityProposeScreen: 'ActivityProposeScreen',
