@@ -28,11 +28,11 @@ test.describe('the home tab', () => {
     const home = page.getByTestId('home');
     await expect(home.getByRole('heading', { name: /^Buen(os|as) (días|tardes|noches)$/ })).toBeVisible();
     await expect(home.getByText('Playa, La Habana', { exact: true })).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Reportar un animal en peligro' })).toBeVisible();
+    await expect(home.getByRole('button', { name: /^Reportar un animal\s*en peligro\.\s*Maltrato/ })).toBeVisible();
     await expect(home.getByTestId('home-shortcuts').getByRole('button')).toHaveCount(5);
     await expect(home.getByText('¡Gracias por estar aquí!')).toBeVisible();
-    await expect(home.getByTestId('remote-highlights').getByRole('button', { name: 'Hazte voluntario/a' })).toBeVisible();
-    await expect(home.getByRole('button', { name: /^Jornada de esterilización en Playa\. / })).toBeVisible();
+    await expect(home.getByTestId('remote-highlights').getByRole('button', { name: /^Hazte voluntario\/a\s*\. Únete/ })).toBeVisible();
+    await expect(home.getByRole('button', { name: /^Jornada de esterilización en Playa\s*\. Gratis/ })).toBeVisible();
     for (const title of ['Avisos urgentes', 'Casos urgentes', 'Buscan familia', 'Perdidos y encontrados', 'Próximas actividades', 'Noticias de Orvane', 'Cómo ayudar']) {
       await expect(home.getByRole('heading', { name: title })).toBeAttached();
     }
@@ -87,6 +87,7 @@ test.describe('the home tab', () => {
       await openHome(page, { tema: theme }, standin);
       await page.waitForTimeout(900);
       await page.screenshot({ path: `e2e/.shots/home-${theme}.png` });
+      expect(await seriousViolations(page)).toEqual([]);
       await page.getByTestId('home').evaluate((el) => el.shadowRoot?.querySelector('.inner-scroll')?.scrollBy(0, 900));
       await page.waitForTimeout(500);
       await page.screenshot({ path: `e2e/.shots/home-${theme}-2.png` });

@@ -46,7 +46,7 @@ describe('the home tab', () => {
     cleanup();
     await mountHome({ 'inicio:secciones': [] });
     expect(sections()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Reportar un animal en peligro' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Reportar un animal\s*en peligro\.\s*Maltrato/ })).toBeTruthy();
   });
 
   it('greets a signed-in user by first name and leaves out blocked authors', async () => {

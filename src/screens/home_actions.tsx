@@ -9,7 +9,7 @@ import { toast } from '../widgets/ui';
 import { catalogo } from './catalogo';
 import { codeSentText, verifyNoticeText } from './home_rules';
 import { openScreen, ref, SCREEN } from './screen_registry';
-import { quickActionServices, quickActionTileSize } from './shortcuts_rules';
+import { quickActionServices, quickActionTileSize, spokenLabel } from './shortcuts_rules';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -62,7 +62,6 @@ export function ReportCta() {
         className="home-cta"
         pressedScale={0.965}
         haptic
-        semanticLabel="Reportar un animal en peligro"
         onTap={() => void openScreen(ref(SCREEN.ReportFormScreen, { appOnly: false }))}
       >
         <IonIcon icon={paw} className="home-cta-paw" aria-hidden="true" />
@@ -70,7 +69,9 @@ export function ReportCta() {
           <IonIcon icon={megaphone} />
         </span>
         <span className="home-cta-text">
+          {/* Named by what it shows, so what is read out is what is seen. */}
           <span className="home-cta-title">Reportar un animal</span>
+          <span className="v-sr-only"> en peligro. </span>
           <span className="home-cta-line">Maltrato, abandono, heridos, atrapados…</span>
         </span>
         <IonIcon icon={arrowForward} className="home-cta-arrow" aria-hidden="true" />
@@ -93,14 +94,12 @@ export function QuickActions() {
               className="home-quick-cell"
               pressedScale={0.965}
               haptic
-              semanticLabel={catalogo.titulo(e)}
+              semanticLabel={spokenLabel(e.label, catalogo.titulo(e))}
               onTap={() => void openScreen(e.builder())}
               onLongPress={edit}
             >
               <GlassIconTile icon={e.icon} colors={e.colors} size={size} />
-              <span className="home-quick-label" aria-hidden="true">
-                {e.label}
-              </span>
+              <span className="home-quick-label">{e.label}</span>
             </Pressable>
           </Reveal>
         ))}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import type { Json } from '../core/helpers';
 import { textOf } from '../core/helpers';
 import { NetImage, openInApp } from '../widgets/ui';
-import { bannerImage, bannerIsButton, bannerLabel, bannerLink } from './home_rules';
+import { bannerImage, bannerIsButton, bannerLink } from './home_rules';
 import { openScreen } from './screen_registry';
 
 function openBanner(b: Json) {
@@ -21,8 +21,9 @@ function BannerPage({ banner }: { banner: Json }) {
     <>
       {image !== '' && <NetImage url={image} fit="cover" className="home-banner-image" />}
       <span className="home-banner-shade" aria-hidden="true" />
-      <span className="home-banner-text" aria-hidden={button ? true : undefined}>
+      <span className="home-banner-text">
         <span className="home-banner-title">{textOf(banner.titulo)}</span>
+        <span className="v-sr-only">. </span>
         {sub !== '' && <span className="home-banner-sub">{sub}</span>}
       </span>
     </>
@@ -30,7 +31,8 @@ function BannerPage({ banner }: { banner: Json }) {
   return (
     <div className="home-banner-page">
       {button ? (
-        <button type="button" className="home-banner" aria-label={bannerLabel(banner)} onClick={() => openBanner(banner)}>
+        // Named by its content, which reads as "título. subtítulo".
+        <button type="button" className="home-banner" onClick={() => openBanner(banner)}>
           {body}
         </button>
       ) : (

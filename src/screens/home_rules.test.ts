@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Json } from '../core/helpers';
 import {
-  bannerLabel,
   bannerLink,
   bell,
   codeSentText,
@@ -62,11 +61,6 @@ describe('banner links', () => {
     [{ enlace_tipo: 'seccion', enlace_valor: 'Aprende' }, null],
     [{ enlace_tipo: 'ninguno', enlace_valor: 'https://x.org' }, null],
   ])('%j opens %j', (banner, expected) => expect(bannerLink(banner)).toEqual(expected));
-
-  it('labels a banner with its title and subtitle', () => {
-    expect(bannerLabel({ titulo: 'Feria', subtitulo: 'Sábado' })).toBe('Feria. Sábado');
-    expect(bannerLabel({ titulo: 'Feria' })).toBe('Feria.');
-  });
 });
 
 describe('home sections', () => {

@@ -74,11 +74,6 @@ export function bannerLink(banner: Json): BannerLink | null {
 export const bannerImage = (banner: Json) => textOf(asMap(banner.imagen).large);
 export const bannerIsButton = (banner: Json) => banner.enlace_tipo !== 'ninguno';
 
-export function bannerLabel(banner: Json): string {
-  const sub = banner.subtitulo === undefined || banner.subtitulo === null ? '' : textOf(banner.subtitulo);
-  return `${textOf(banner.titulo)}. ${sub}`.trim();
-}
-
 // ---- sections ----
 
 export type HomeSection =

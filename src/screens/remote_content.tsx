@@ -38,12 +38,14 @@ export function RemoteHighlights() {
           {items.map((sec, i) => {
             const sub = textOf(sec.subtitulo);
             return (
-              <Pressable key={i} className="remote-highlight" pressedScale={0.965} haptic semanticLabel={textOf(sec.titulo)} onTap={() => void openRemoteSection(sec)}>
+              <Pressable key={i} className="remote-highlight" pressedScale={0.965} haptic onTap={() => void openRemoteSection(sec)}>
                 <Glass radius={22} padding={12}>
                   <div className="remote-highlight-row">
                     <GlassIconTile icon={remoteIcon(sec.icono)} colors={remoteHue(sec.color)} size={46} />
                     <div className="remote-highlight-text">
+                      {/* Named by its content: the title, then the subtitle. */}
                       <span className="remote-highlight-title">{textOf(sec.titulo)}</span>
+                      {sub !== '' && <span className="v-sr-only">. </span>}
                       {sub !== '' && <span className="remote-highlight-sub">{sub}</span>}
                     </div>
                   </div>

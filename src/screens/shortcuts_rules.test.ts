@@ -9,6 +9,7 @@ import {
   quickActionServices,
   quickActionTileSize,
   removeAcceso,
+  spokenLabel,
 } from './shortcuts_rules';
 
 const full = catalogo.servicios({ config: null });
@@ -23,6 +24,15 @@ describe('the home shortcut row', () => {
     ['the defaults for an empty choice', [], full, [...DEFAULT_ACCESOS]],
   ])('%s', (_name, shortcuts, catalogue, expected) => {
     expect(ids(quickActionServices(shortcuts, catalogue))).toEqual(expected);
+  });
+
+  it.each([
+    ['Clínicas', 'Veterinarios y clínicas', 'Veterinarios y clínicas'],
+    ['Consulta', 'Consultas veterinarias', 'Consulta: Consultas veterinarias'],
+    ['Adoptar', 'Adopciones', 'Adoptar: Adopciones'],
+    ['Donar', 'Donar y colaborar', 'Donar y colaborar'],
+  ])('a cell labelled "%s" is read as its title, led by the label where the title lacks it', (label, titulo, spoken) => {
+    expect(spokenLabel(label, titulo)).toBe(spoken);
   });
 
   it('draws 58 px tiles for fewer than five cells and 52 px for five', () => {

@@ -69,3 +69,22 @@ export function editorIntro(loggedIn: boolean): string {
   const base = `Elige hasta ${MAX_ACCESOS} servicios para la fila de Inicio, debajo de «Reportar un animal» (ese botón no cambia). Mantén pulsado y arrastra para ordenarlos.`;
   return loggedIn ? `${base} Se guardan en tu cuenta.` : base;
 }
+
+const words = (t: string) =>
+  t
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+
+/**
+ * The spoken name of a shortcut: its service's title, led by the short label shown under the
+ * icon when the title does not already say those words, so a voice user can say what they see.
+ */
+export function spokenLabel(label: string, titulo: string): string {
+  const l = words(label);
+  const t = words(titulo);
+  const inTitle = l.length > 0 && t.some((_, i) => l.every((w, k) => t[i + k] === w));
+  return inTitle ? titulo : `${label}: ${titulo}`;
+}
