@@ -61,6 +61,10 @@ test.describe('the home tab', () => {
     await expect(page.locator('[data-tab="2"]')).toBeVisible();
     await expect(page.locator('[data-tab="0"]')).toBeHidden();
     expect(['', '#/']).toContain(new URL(page.url()).hash);
+    // The profile tab is the account area's own; the bar stays over the tabs.
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    await expect(page.locator('[data-tab="4"]').getByTestId('perfil')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Mi perfil' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('the lost section leaves out the notices of blocked authors', async ({ page, standin }) => {

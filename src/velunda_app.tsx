@@ -7,15 +7,19 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { OnboardingPlaceholder, VerificationPlaceholder } from './screens/placeholders';
+import { OnboardingPlaceholder } from './screens/placeholders';
 import { LiveLayer } from './screens/live';
 import { Shell } from './screens/shell';
+import './screens/account_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
 import './screens/notif_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
+
+// The gate loads only when a compulsory verification is pending.
+const VerificationGate = lazy(() => import('./screens/verificacion').then((m) => ({ default: m.VerificationGate })));
 
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
@@ -29,7 +33,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: OnboardingPlaceholder,
-  verificacion: VerificationPlaceholder,
+  verificacion: VerificationGate,
   shell: Shell,
 };
 
@@ -41,6 +45,7 @@ function NavigatorBridge() {
       nav.attach({
         push: (p) => router.push(p, 'forward', 'push'),
         replace: (p) => router.push(p, 'none', 'replace'),
+        root: (p) => router.navigateRoot(p),
         back: () => router.goBack(),
         path: () => router.routeInfo.pathname,
       }),
@@ -105,7 +110,7 @@ export function VelundaApp({ lifecycle }: { lifecycle?: Lifecycle } = {}) {
           <NavigatorBridge />
           <LiveLayer>
             <IonRouterOutlet>
-              <Route path="/" element={<Root key={firstScreen(state)} />} />
+              <Route path="/" element={<Suspense fallback={null}><Root key={firstScreen(state)} /></Suspense>} />
               <Route path={`${SCREEN_ROUTE}/:name`} element={
                   // No page until the screen's code is there: the router animates the first page
                   // that registers, and one swapped in after it would stay invisible.

@@ -2,11 +2,14 @@
 export interface AppNavigator {
   push(path: string): void;
   replace(path: string): void;
+  /** Shows `path` as the only page: every page above the first is closed. */
+  root(path: string): void;
   back(): void;
   readonly path: string;
 }
 
-type Target = Omit<AppNavigator, 'path'> & { path(): string };
+// A router without a root operation replaces the current page instead.
+type Target = Omit<AppNavigator, 'path' | 'root'> & { path(): string; root?(path: string): void };
 
 let target: Target | null = null;
 const pending: Array<(t: Target) => void> = [];
@@ -22,6 +25,9 @@ const appNavigator: AppNavigator = {
   },
   replace(path) {
     run((t) => t.replace(path));
+  },
+  root(path) {
+    run((t) => (t.root ? t.root(path) : t.replace(path)));
   },
   back() {
     run((t) => t.back());

@@ -17,4 +17,3 @@ export function Placeholder({ title, testId, children }: { title: string; testId
 }
 
 export const OnboardingPlaceholder = () => <Placeholder title="Bienvenido a Velunda" testId="onboarding" />;
-export const VerificationPlaceholder = () => <Placeholder title="Verifica tu correo" testId="verificacion" />;

@@ -87,14 +87,14 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
 /**
  * A tab body is drawn inside the shell's one page: its module's default export renders its
  * header and content but no page of its own. `null` shows the tab placeholder; to build one
- * in, replace `null` with its loader, e.g. `ProfileScreen: () => import('./profile_tab')`.
+ * in, replace `null` with its loader, e.g. `ReportsScreen: () => import('./reports_tab')`.
  */
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: null,
   AdoptionsScreen: null,
-  ProfileScreen: null,
+  ProfileScreen: () => import('./profile'),
 };
 
 // ---- pages of this area ----

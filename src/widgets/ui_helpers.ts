@@ -69,6 +69,29 @@ export function pop(result?: unknown): void {
   nav.appNavigator.back();
 }
 
+/**
+ * Puts a page in place of the current one. Whoever waits on the current page is answered at
+ * once, without a result; the new page answers the returned promise when it closes.
+ */
+export function replace<T = unknown>(page: string, params?: ScreenParams): Promise<T | undefined> {
+  const path = page.startsWith('/') ? page : Screens.path(page, params);
+  const top = pending[pending.length - 1];
+  // The current page was pushed when its opener's location is not the current one.
+  const opener = top && top.from !== current ? pending.pop()! : null;
+  opener?.resolve(opener.result);
+  return new Promise<T | undefined>((resolve) => {
+    if (opener) pending.push({ from: opener.from, resolve: resolve as (v: unknown) => void });
+    else resolve(undefined);
+    nav.appNavigator.replace(path);
+  });
+}
+
+/** Closes every page above the first; everyone waiting on one of them is answered, without a result. */
+export function popToRoot(): void {
+  for (const p of pending.splice(0).reverse()) p.resolve(p.result);
+  nav.appNavigator.root('/');
+}
+
 /** Whether there is a page to close (the first page has none). */
 export function canPop(): boolean {
   return pending.length > 0 || current.startsWith(`${SCREEN_ROUTE}/`);

@@ -1,5 +1,6 @@
 // Accounts and sessions: login, registration, e-mail verification, the user's record, inbox and donors.
 import { randomUUID } from 'node:crypto';
+import { havanaDay } from '../havana_time.mjs';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PROFILE_FIELDS = ['nombre', 'telefono', 'provincia', 'municipio'];
@@ -27,6 +28,11 @@ export function usuarioOf(c) {
     accesos: [...c.accesos],
     verificacion: { ...c.verificacion },
     creado: c.creado,
+    rol: c.rol ?? 'ciudadano',
+    email_verificado: c.verificacion?.pendiente !== true,
+    puede_gestionar: c.puede_gestionar === true,
+    // Only staff get the address of the management panel.
+    ...(c.puede_gestionar === true ? { panel_url: c.panel_url ?? '' } : {}),
   };
 }
 
@@ -77,7 +83,9 @@ export function register(api, state) {
       provincia: String(b.provincia ?? ''),
       municipio: String(b.municipio ?? ''),
       accesos: [],
-      verificacion: { pendiente: true, obligatoria: true },
+      rol: 'ciudadano',
+      // Journeys may make the check optional for new accounts (POST /__control/data).
+      verificacion: { pendiente: true, obligatoria: state.data.verificacion_obligatoria !== false },
       codigo: '314159',
       creado: new Date().toISOString().slice(0, 19),
     };
@@ -116,6 +124,9 @@ export function register(api, state) {
   api.post('/yo', requireSession, (req, res) => {
     const c = req.cuenta;
     const b = req.body ?? {};
+    // Every check comes before any change: a refused edit changes nothing.
+    if (b.nombre !== undefined && String(b.nombre).trim().length < 2) return fail(res, 400, 'nombre_invalido', 'Escribe tu nombre.');
+    if (b.accesos !== undefined && !Array.isArray(b.accesos)) return fail(res, 400, 'accesos_invalidos', 'Los accesos no son válidos.');
     if (b.email !== undefined) {
       const email = String(b.email).trim();
       if (!EMAIL.test(email)) return fail(res, 400, 'correo_invalido', 'El correo no es válido.');
@@ -125,7 +136,6 @@ export function register(api, state) {
     }
     for (const f of PROFILE_FIELDS) if (b[f] !== undefined) c[f] = String(b[f]);
     if (b.accesos !== undefined) {
-      if (!Array.isArray(b.accesos)) return fail(res, 400, 'accesos_invalidos', 'Los accesos no son válidos.');
       c.accesos = [...new Set(b.accesos.map(String))].slice(0, 5);
     }
     res.json(usuarioOf(c));
@@ -135,8 +145,20 @@ export function register(api, state) {
     const c = req.cuenta;
     if (req.body?.password !== c.password) return fail(res, 403, 'contrasena_incorrecta', 'La contraseña no es correcta.');
     state.data.cuentas = state.data.cuentas.filter((x) => x.id !== c.id);
+    // The account's lost-and-found notices go with it.
+    delete state.data.mis_perdidos[c.id];
     for (const [t, id] of Object.entries(state.data.sesiones)) if (id === c.id) delete state.data.sesiones[t];
     res.json({ ok: true });
+  });
+
+  // The user's own lost-and-found notices; photo names become addresses of this service.
+  api.get('/yo/perdidos', requireSession, (req, res) => {
+    const base = `${req.protocol}://${req.get('host')}${req.baseUrl}`;
+    const items = (state.data.mis_perdidos[req.cuenta.id] ?? []).map((p) => ({
+      ...p,
+      fotos: (p.fotos ?? []).map((f) => ({ ...f, thumb: `${base}/imagenes/${f.thumb}`, url: `${base}/imagenes/${f.url ?? f.thumb}` })),
+    }));
+    res.json({ items, total: items.length });
   });
 
   const inboxOf = (c) => (state.data.bandeja[c.id] ??= []);
@@ -170,6 +192,7 @@ export function seed() {
         provincia: 'la_habana',
         municipio: 'Playa',
         accesos: ['perdidos', 'veterinarios', 'mascotas'],
+        rol: 'voluntario',
         verificacion: { pendiente: false, obligatoria: false },
         codigo: '271828',
         creado: '2025-03-14T10:22:00',
@@ -183,13 +206,30 @@ export function seed() {
         provincia: 'santiago_de_cuba',
         municipio: 'Santiago de Cuba',
         accesos: [],
+        rol: 'ciudadano',
         verificacion: { pendiente: true, obligatoria: true },
         codigo: '161803',
         creado: '2026-12-19T18:05:00',
       },
+      {
+        id: 3,
+        email: 'marta.diaz@orvane.org',
+        password: 'Orvane2026',
+        nombre: 'Marta Díaz',
+        telefono: '+53 53456789',
+        provincia: 'la_habana',
+        municipio: 'Plaza de la Revolución',
+        accesos: [],
+        rol: 'coordinador',
+        puede_gestionar: true,
+        panel_url: 'https://orvane.org/wp-admin/admin.php?page=velunda',
+        verificacion: { pendiente: false, obligatoria: false },
+        codigo: '141421',
+        creado: '2024-06-02T09:00:00',
+      },
     ],
     // Tokens of sessions that already exist, so journeys can start logged in.
-    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12 },
+    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12, 'tok-marta-2026': 3 },
     bandeja: {
       7: [
         {
@@ -212,6 +252,36 @@ export function seed() {
         },
       ],
       12: [],
+    },
+    mis_perdidos: {
+      7: [
+        {
+          id: 233,
+          tipo: 'perdido',
+          estado: 'activo',
+          nombre_animal: 'Tomás',
+          especie: 'gato',
+          provincia: 'la_habana',
+          municipio: 'Playa',
+          descripcion: 'Gato gris con collar rojo. Visto por última vez en la calle 60 y 3ra.',
+          publicado: `${havanaDay(-1)}T11:30:00`,
+          fotos: [{ thumb: 'tomas.png' }],
+          autor_ref: 'u-7',
+        },
+        {
+          id: 219,
+          tipo: 'encontrado',
+          estado: 'resuelto',
+          nombre_animal: '',
+          especie: 'perro',
+          provincia: 'la_habana',
+          municipio: 'Playa',
+          descripcion: 'Perrita mestiza encontrada en 5ta Avenida; ya volvió con su familia.',
+          publicado: `${havanaDay(-12)}T17:05:00`,
+          fotos: [{ thumb: 'perrita_5ta.png' }],
+          autor_ref: 'u-7',
+        },
+      ],
     },
     donantes: {
       7: [

@@ -1,0 +1,43 @@
+// The frame of the account screens: an app bar with its title (and a back arrow unless the
+// screen cannot be left that way) over a scrolling list with the screen's margins.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Page } from '../widgets/aurora';
+import { pop } from '../widgets/ui';
+import './account.css';
+
+export interface AccountPageProps {
+  title: string;
+  back?: boolean;
+  margin?: 16 | 24;
+  testId?: string;
+  children: ReactNode;
+  /** Drawn over the page (the screen's dialogs). */
+  overlay?: ReactNode;
+}
+
+export function AccountPage({ title, back = true, margin = 24, testId, children, overlay }: AccountPageProps) {
+  return (
+    <Page>
+      <IonHeader>
+        <IonToolbar>
+          {back && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Atrás" title="Atrás" onClick={() => pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <main className={`acc-list acc-list--${margin}`} data-testid={testId}>
+          {children}
+        </main>
+      </IonContent>
+      {overlay}
+    </Page>
+  );
+}

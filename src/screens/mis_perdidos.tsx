@@ -1,0 +1,49 @@
+// "Mis publicaciones": the grid of the user's own lost-and-found notices.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, searchOutline } from 'ionicons/icons';
+import { asMap, asMapList, textOf, type Json } from '../core/helpers';
+import { Page } from '../widgets/aurora';
+import { ApiView, CacheNote, EmptyState, pop } from '../widgets/ui';
+import { LostCard } from './my_lost_card';
+import './account.css';
+
+export const MY_LOST_PATH = '/yo/perdidos';
+
+function Grid({ items }: { items: Json[] }) {
+  if (items.length === 0) return <EmptyState icon={searchOutline} title="No has publicado nada" />;
+  return (
+    <div className="acc-lost-grid" data-testid="mis-perdidos">
+      {items.map((item) => (
+        <LostCard key={textOf(item.id)} item={item} compact={false} />
+      ))}
+    </div>
+  );
+}
+
+export default function _MyLost() {
+  return (
+    <Page>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" title="Atrás" onClick={() => pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Mis publicaciones</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ApiView
+          path={MY_LOST_PATH}
+          builder={(data, entry) => (
+            <>
+              {entry.stale && <CacheNote savedAt={entry.at} />}
+              <Grid items={asMapList(asMap(data).items)} />
+            </>
+          )}
+        />
+      </IonContent>
+    </Page>
+  );
+}
