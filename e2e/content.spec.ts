@@ -87,6 +87,27 @@ test.describe('the shortcuts editor', () => {
   });
 });
 
+test('a row dragged by its handle moves, and the home follows once saved', async ({ page }) => {
+  await seedPrefs(page, START);
+  await openHome(page);
+  await page.getByRole('button', { name: 'Editar accesos directos' }).click();
+  const rows = page.locator('ion-reorder-group .accesos-row');
+  await expect(rows).toHaveCount(5);
+  const from = (await rows.nth(0).locator('ion-reorder').boundingBox())!;
+  const to = (await rows.nth(2).boundingBox())!;
+  const x = from.x + from.width / 2;
+  const y0 = from.y + from.height / 2;
+  const y1 = to.y + to.height / 2 + 5;
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y0 + ((y1 - y0) * i) / 10);
+  await page.mouse.up();
+  await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['consulta', 'veterinarios', 'perdidos', 'auxilios', 'donar']);
+  await page.screenshot({ path: 'e2e/.shots/accesos-light.png' });
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect.poll(() => shortcutLabels(page)).toEqual(['Consulta', 'Clínicas', 'Perdidos', 'Auxilios', 'Donar']);
+});
+
 test.describe('server content', () => {
   test('a server page with injected markup runs nothing, and its links open through the app', async ({ page, standin }) => {
     await withSections(standin, [{ ubicacion: 'inicio', icono: 'libro', titulo: 'Página de prueba', valor: '99' }]);
@@ -114,6 +135,20 @@ test.describe('server content', () => {
     await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain('/s/web_page?url=https://orvane.org/guias/rescate/');
     expect(new URL(page.url()).hostname).toBe('127.0.0.1');
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a server page opened from a highlight, in the ${theme} scheme`, async ({ page }) => {
+      await seedPrefs(page, { ...START, tema: theme });
+      await openHome(page);
+      await page.getByTestId('remote-highlights').getByRole('button', { name: /^Guía del rescate/ }).click();
+      const body = page.getByTestId('remote-page');
+      await expect(body.getByRole('heading', { name: 'Guía del rescate', level: 1 })).toBeVisible();
+      await expect(body.getByRole('img', { name: 'Guía del rescate' }).locator('img')).toHaveCSS('opacity', '1');
+      await expect(body.getByRole('link', { name: '7 830 1234' })).toHaveAttribute('href', 'tel:+5378301234');
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/.shots/pagina-${theme}.png` });
+    });
+  }
 
   test('a closed message stays closed across a reload', async ({ page }) => {
     await seedPrefs(page, START);
