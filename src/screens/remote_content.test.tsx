@@ -6,7 +6,8 @@ import { FakeLauncher } from '../platform/launcher';
 import { rig } from '../state/testing/fakes';
 import { renderKit } from '../widgets/test_utils';
 import { uiEnv } from '../widgets/ui_helpers';
-import { HtmlBody, openRemoteSection, RemoteHighlights, ScreenMessages } from './remote_content';
+import { HtmlBody } from './html_body';
+import { openRemoteSection, RemoteHighlights, ScreenMessages } from './remote_content';
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,7 @@
-// Server-driven content: the home's highlight cards, the messages addressed to a screen, opening
-// a content section, and the sanitised HTML body of server pages.
+// Server-driven content: the home's highlight cards, the messages addressed to a screen and
+// opening a content section. The HTML body of server pages is in ./html_body.
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { textOf, type Json } from '../core/helpers';
 import { Remote } from '../core/remote';
 import { useAppState } from '../state/provider';
@@ -12,7 +11,6 @@ import { useTheme } from '../widgets/theme_context';
 import { EdgeHints } from '../widgets/scroll_hints';
 import { openInApp } from '../widgets/ui';
 import { closedKey, messageButton, messageClosable, messageStyle, remoteHue, remoteIcon, sectionTarget, visibleMessages } from './remote_content_rules';
-import { linkOf, sanitizeHtml } from './safe_html';
 import { openScreen, ref, SCREEN } from './screen_registry';
 
 export { remoteHue, remoteIcon } from './remote_content_rules';
@@ -102,16 +100,4 @@ export function ScreenMessages({ screen, padding }: { screen: string; padding?: 
       })}
     </div>
   );
-}
-
-/** Service HTML drawn only after sanitising; a tapped link opens through the app, never in place. */
-export function HtmlBody({ html, style }: { html: string; style?: CSSProperties }) {
-  const clean = useMemo(() => ({ __html: sanitizeHtml(html) }), [html]);
-  const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const href = linkOf(e.target, e.currentTarget);
-    if (href === null) return;
-    e.preventDefault();
-    void openInApp(href);
-  };
-  return <div className="html-body" style={style} onClick={onClick} dangerouslySetInnerHTML={clean} />;
 }

@@ -5,7 +5,7 @@ import { asMap, isMap, parseIntStrict, textOf } from '../core/helpers';
 import { Page } from '../widgets/aurora';
 import { ApiView, CacheNote, EmptyState, NetImage, pop, useScreenParams } from '../widgets/ui';
 import { calendarClearOutline } from 'ionicons/icons';
-import { HtmlBody } from './remote_content';
+import { HtmlBody } from './html_body';
 import './home.css';
 
 export default function RemotePageScreen() {
