@@ -87,7 +87,7 @@ test.describe('the shortcuts editor', () => {
   });
 });
 
-test('a row dragged by its handle moves, and the home follows once saved', async ({ page }) => {
+test('a row dragged by its handle moves, and the home follows once saved', async ({ page, standin: _ }) => {
   await seedPrefs(page, START);
   await openHome(page);
   await page.getByRole('button', { name: 'Editar accesos directos' }).click();
@@ -137,7 +137,8 @@ test.describe('server content', () => {
   });
 
   for (const theme of ['light', 'dark'] as const) {
-    test(`a server page opened from a highlight, in the ${theme} scheme`, async ({ page }) => {
+    // The stand-in fixture resets the service data that other journeys changed.
+    test(`a server page opened from a highlight, in the ${theme} scheme`, async ({ page, standin: _ }) => {
       await seedPrefs(page, { ...START, tema: theme });
       await openHome(page);
       await page.getByTestId('remote-highlights').getByRole('button', { name: /^Guía del rescate/ }).click();
@@ -150,7 +151,7 @@ test.describe('server content', () => {
     });
   }
 
-  test('a closed message stays closed across a reload', async ({ page }) => {
+  test('a closed message stays closed across a reload', async ({ page, standin: _ }) => {
     await seedPrefs(page, START);
     await openHome(page);
     const msg = page.getByTestId('mensajes-inicio');
