@@ -115,6 +115,7 @@ test.describe('the home tab', () => {
     await page.goto('./');
     await expect(page.getByTestId('home-shortcuts')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.novedades:vistas'))).toBe(JSON.stringify('1.14.1'));
+    await expect(page.locator('ion-modal.nv-modal').getByText('Si escribiste mal tu correo, puedes corregirlo en la pantalla del código.')).toBeVisible();
     await page.waitForTimeout(1500);
     expect(await standin.log('/carteles')).toHaveLength(0);
     await page.reload();

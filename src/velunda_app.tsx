@@ -7,10 +7,10 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { OnboardingPlaceholder } from './screens/placeholders';
 import { LiveLayer } from './screens/live';
 import { Shell } from './screens/shell';
 import './screens/account_routes';
+import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/app_pages';
 import './screens/notif_pages';
@@ -23,6 +23,8 @@ const VerificationGate = lazy(() => import('./screens/verificacion').then((m) =>
 
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
+// The guide is needed on the first run only.
+const Onboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {
@@ -32,7 +34,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 }
 
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
-  onboarding: OnboardingPlaceholder,
+  onboarding: Onboarding,
   verificacion: VerificationGate,
   shell: Shell,
 };
