@@ -30,6 +30,18 @@ async function addNotice(standin: Standin, notice: Record<string, unknown>) {
   await standin.setData('avisos', [{ fecha: havanaSoon(), ...notice }]);
 }
 
+/**
+ * Runs the page's clock in short steps until the next notice check has reached the service, so a
+ * slow answer cannot land early in a long step and have its banner's whole time run out inside it.
+ */
+async function runToNextPulse(page: Page, standin: Standin) {
+  const before = (await standin.log('/pulso')).length;
+  for (let t = 0; t <= PULSE_MS + 1_000; t += 250) {
+    await page.clock.runFor(250);
+    if ((await standin.log('/pulso')).length > before) return;
+  }
+}
+
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST');
 
 /** Screenshots of the shown page from top to bottom, once its entry has settled. */
@@ -62,7 +74,7 @@ test.describe('live banners', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 
     await addNotice(standin, { id: 9130, titulo: 'Feria de adopción en el Vedado', texto: 'Este domingo, de 9:00 a 13:00, en el parque de 23 y G.', categoria: 'adopciones' });
-    await page.clock.runFor(PULSE_MS);
+    await runToNextPulse(page, standin);
     const banner = page.getByTestId('live-banner');
     await expect(banner).toBeVisible();
     await page.clock.runFor(600);
@@ -74,7 +86,7 @@ test.describe('live banners', () => {
     await expect(banner).toBeHidden();
 
     await addNotice(standin, { id: 9131, titulo: 'Campaña de vacunación antirrábica', texto: 'Gratis en todos los policlínicos del municipio Plaza.', categoria: 'campanas' });
-    await page.clock.runFor(PULSE_MS);
+    await runToNextPulse(page, standin);
     await expect(banner).toBeVisible();
     await page.clock.runFor(600);
     await page.screenshot({ path: 'e2e/.shots/banner-light.png' });

@@ -7,8 +7,8 @@ import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platf
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
 import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { ShellPlaceholder } from './screens/placeholders';
 import { LiveLayer } from './screens/live';
+import { Shell } from './screens/shell';
 import './screens/account_routes';
 import './screens/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
@@ -36,7 +36,7 @@ export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>)
 const ROOTS: Record<ReturnType<typeof firstScreen>, ComponentType> = {
   onboarding: Onboarding,
   verificacion: VerificationGate,
-  shell: ShellPlaceholder,
+  shell: Shell,
 };
 
 /** Hands the router to code without a view of its own. */

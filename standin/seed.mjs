@@ -1,5 +1,6 @@
 // Realistic Spanish seed data for the stand-in service. Each later route adds its own.
 import { readFileSync } from 'node:fs';
+import { contenido } from './routes/inicio.mjs';
 
 const asset = (name) => JSON.parse(readFileSync(new URL(`../public/assets/data/${name}`, import.meta.url), 'utf8'));
 
@@ -16,37 +17,17 @@ export function seed() {
         apklis: 'https://www.apklis.cu/application/org.orvane.velunda',
         web: '',
       },
-      contenido: { version: 'c-2026-12-20', textos: {}, servicios_ocultos: [], secciones: [] },
+      contenido: contenido(),
       organizacion: {
         nombre: 'Orvane',
         telefono: '+53 7 8301234',
-        whatsapp: '+53 52345678',
+        whatsapp: 'https://wa.me/5352345678',
+        unete: 'https://orvane.org/voluntariado/',
         correo: 'contacto@orvane.org',
       },
     },
     geo,
     categorias,
-    inicio: {
-      banners: [
-        {
-          id: 1,
-          titulo: 'Jornada de esterilización en Playa',
-          texto: 'Sábado 10 de enero, de 8:00 a 14:00, en el policlínico 26 de Julio.',
-          imagen: '',
-          enlace: { tipo: 'actividad', id: 41 },
-        },
-      ],
-      urgentes: [
-        {
-          id: 512,
-          titulo: 'Perrita atropellada en Centro Habana necesita cirugía',
-          provincia: 'la_habana',
-          municipio: 'Centro Habana',
-          fecha: '2026-12-20T16:40:00',
-        },
-      ],
-      mensajes: [],
-    },
     media: [],
   };
 }

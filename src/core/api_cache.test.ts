@@ -106,7 +106,7 @@ describe('memory and disk limits', () => {
     await api.get('/inicio');
     const entry = JSON.parse(prefs.getString(key('/inicio'))!) as { t: number; b: string };
     expect(entry.t).toBeGreaterThanOrEqual(before);
-    expect(JSON.parse(entry.b)).toEqual(sv.state.data.inicio);
+    expect((JSON.parse(entry.b) as { urgentes: unknown }).urgentes).toEqual((sv.state.data.inicio as { urgentes: unknown }).urgentes);
   });
 });
 

@@ -4,20 +4,21 @@ import { parseIntStrict, textOf, type Json } from '../core/helpers';
 import { nav } from '../core/nav';
 import { Screens } from '../core/screens';
 import { ABOUT_SCREEN } from './app_pages';
+import { SCREEN } from './screen_registry';
 
 /** The screens a payload can open, by their names in the screen registry. */
 export const NOTIF_SCREENS = {
-  consulta: 'ConsultDetailScreen',
-  perdido: 'LostDetail',
-  caso: 'CasoDetail',
-  donantes: 'DonantesScreen',
-  actividad: 'ActivityDetail',
-  mascotas: 'PetsScreen',
-  veterinario: 'VetDetail',
-  fechas: 'FechasScreen',
-  citas: 'CitasScreen',
+  consulta: SCREEN.ConsultDetailScreen,
+  perdido: SCREEN.LostDetail,
+  caso: SCREEN.CasoDetail,
+  donantes: SCREEN.DonantesScreen,
+  actividad: SCREEN.ActivityDetail,
+  mascotas: SCREEN.PetsScreen,
+  veterinario: SCREEN.VetDetail,
+  fechas: SCREEN.FechasScreen,
+  citas: SCREEN.CitasScreen,
   acerca: ABOUT_SCREEN,
-  centro: 'NotificationsCenter',
+  centro: SCREEN.NotificationsCenter,
 } as const;
 
 export interface ScreenTarget {

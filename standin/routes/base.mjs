@@ -1,4 +1,4 @@
-// Configuration, reference data, home and photo upload.
+// Configuration, reference data and photo upload.
 import multer from 'multer';
 import { randomUUID } from 'node:crypto';
 
@@ -6,7 +6,6 @@ export function register(api, state) {
   api.get('/config', (_req, res) => res.json(state.data.config));
   api.get('/geo', (_req, res) => res.json(state.data.geo));
   api.get('/categorias', (_req, res) => res.json(state.data.categorias));
-  api.get('/inicio', (_req, res) => res.json(state.data.inicio));
 
   const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 8 * 1024 * 1024, files: 1 } });
   api.post('/media', upload.single('archivo'), (req, res) => {

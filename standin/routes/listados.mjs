@@ -1,0 +1,98 @@
+// First pages of the public lists the home draws from: cases, adoptions and lost-or-found
+// notices. Pictures are served by /imagenes; their addresses are made absolute per request.
+import { havanaText } from '../havana_time.mjs';
+
+const hoursAgo = (h) => havanaText(new Date(Date.now() - h * 3_600_000));
+const foto = (name) => ({ thumb: `/imagenes/${name}.png`, large: `/imagenes/${name}.png` });
+
+/** Every "/imagenes/…" text of a value, made absolute for the request's host. */
+export function withImageHost(req, value) {
+  const base = `${req.protocol}://${req.get('host')}${req.baseUrl}`;
+  const walk = (v) => {
+    if (typeof v === 'string') return v.startsWith('/imagenes/') ? base + v : v;
+    if (Array.isArray(v)) return v.map(walk);
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
+    return v;
+  };
+  return walk(value);
+}
+
+const byProvince = (provincia) => (r) => !provincia || !r.provincia || r.provincia === provincia;
+const pageSize = (q, dflt) => {
+  const n = Number.parseInt(String(q ?? dflt), 10);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 100) : dflt;
+};
+
+export function register(api, state) {
+  api.get('/casos', (req, res) => {
+    const { grupo = '', tipo = '', provincia = '' } = req.query;
+    const items = state.data.casos
+      .filter(byProvince(provincia))
+      .filter((c) => !grupo || c.grupo === grupo)
+      .filter((c) => !tipo || c.tipo === tipo)
+      .slice(0, pageSize(req.query.por_pagina, 60));
+    res.json(withImageHost(req, { items, grupos: state.data.casos_grupos }));
+  });
+
+  api.get('/adopciones', (req, res) => {
+    const { especie = '', etapa = '', sexo = '', provincia = '' } = req.query;
+    const animales = state.data.adopciones
+      .filter(byProvince(provincia))
+      .filter((a) => (!especie || a.especie === especie) && (!etapa || a.etapa_clave === etapa) && (!sexo || a.sexo === sexo))
+      .slice(0, pageSize(req.query.por_pagina, 50));
+    res.json(withImageHost(req, { animales, url_web: 'https://orvane.org/adopciones/', modo: 'app' }));
+  });
+
+  api.get('/perdidos', (req, res) => {
+    const { provincia = '' } = req.query;
+    const items = state.data.perdidos.filter(byProvince(provincia)).slice(0, pageSize(req.query.por_pagina, 30));
+    res.json(withImageHost(req, { items, paginas: 1 }));
+  });
+}
+
+export function seed() {
+  return {
+    casos_grupos: {
+      urgencias: { categorias: [{ clave: 'atropello', etiqueta: 'Atropellos' }, { clave: 'herido', etiqueta: 'Heridos' }] },
+      ayuda: { categorias: [{ clave: 'abandonado', etiqueta: 'Abandonados' }, { clave: 'enfermo', etiqueta: 'Enfermos' }] },
+      seguimiento: { categorias: [{ clave: 'recuperacion', etiqueta: 'En recuperación' }] },
+    },
+    casos: [
+      {
+        id: 512, grupo: 'urgencias', tipo: 'atropello', sensible: false, categoria: 'Atropello', urgente: true,
+        titulo: 'Perrita atropellada en Centro Habana necesita cirugía', estado: 'abierto', estado_texto: 'Necesita ayuda',
+        provincia: 'la_habana', municipio: 'Centro Habana', provincia_nombre: 'La Habana', publicado: hoursAgo(5),
+        fotos: [foto('caso-512')], texto: 'La encontraron en Belascoaín con una pata fracturada.', datos: [], url: 'https://orvane.org/casos/512/',
+      },
+      {
+        id: 509, grupo: 'urgencias', tipo: 'abandonado', sensible: false, categoria: 'Abandono', urgente: true,
+        titulo: 'Cinco cachorros abandonados en una caja en Marianao', estado: 'abierto', estado_texto: 'Buscan hogar temporal',
+        provincia: 'la_habana', municipio: 'Marianao', provincia_nombre: 'La Habana', publicado: hoursAgo(26),
+        fotos: [foto('caso-509')], texto: '', datos: [], url: 'https://orvane.org/casos/509/',
+      },
+      {
+        id: 498, grupo: 'urgencias', tipo: 'herido', sensible: true, categoria: 'Herido', urgente: false,
+        titulo: 'Gato con quemaduras rescatado en Santiago de Cuba', estado: 'resuelto', estado_texto: 'Recuperado',
+        provincia: 'santiago_de_cuba', municipio: 'Santiago de Cuba', provincia_nombre: 'Santiago de Cuba', publicado: hoursAgo(80),
+        fotos: [foto('caso-498')], texto: 'Ya come solo y busca familia.', datos: [], url: 'https://orvane.org/casos/498/',
+      },
+      {
+        id: 470, grupo: 'ayuda', tipo: 'enfermo', sensible: false, categoria: 'Enfermo', urgente: false,
+        titulo: 'Tito necesita medicinas para la sarna', estado: 'abierto', estado_texto: 'Necesita ayuda',
+        provincia: 'matanzas', municipio: 'Cárdenas', provincia_nombre: 'Matanzas', publicado: hoursAgo(120),
+        fotos: [], texto: '', datos: [], url: 'https://orvane.org/casos/470/',
+      },
+    ],
+    adopciones: [
+      { nombre: 'Canela', especie: 'perro', etapa_clave: 'adulto', sexo: 'hembra', edad: '2 años', etapa: 'Adulta', provincia: 'la_habana', municipio: 'Plaza de la Revolución', convocatoria: 'Solicitudes hasta el 15/1/2027 a las 18:00', imagen: foto('adopta-canela'), url: 'https://orvane.org/adopciones/canela/', url_solicitar: 'https://orvane.org/adopciones/canela/solicitar/' },
+      { nombre: 'Mota', especie: 'gato', etapa_clave: 'cachorro', sexo: 'macho', edad: '4 meses', etapa: 'Cachorro', provincia: 'la_habana', municipio: 'Playa', convocatoria: 'Hasta el 20/1', imagen: foto('adopta-mota'), url: 'https://orvane.org/adopciones/mota/' },
+      { nombre: 'Bombón', especie: 'perro', etapa_clave: 'cachorro', sexo: 'macho', edad: '', etapa: 'Cachorro', provincia: 'la_habana', municipio: 'Cerro', convocatoria: 'Convocatoria abierta', imagen: foto('adopta-bombon'), url: 'https://orvane.org/adopciones/bombon/' },
+      { nombre: 'Luna', especie: 'gato', etapa_clave: 'adulto', sexo: 'hembra', edad: '3 años', etapa: 'Adulta', provincia: 'villa_clara', municipio: 'Santa Clara', convocatoria: '', imagen: foto('adopta-luna'), url: 'https://orvane.org/adopciones/luna/' },
+    ],
+    perdidos: [
+      { id: 301, tipo: 'perdido', estado: 'activo', nombre_animal: 'Rocky', especie: 'perro', provincia: 'la_habana', municipio: 'Playa', publicado: hoursAgo(3), fotos: [foto('perdido-rocky')], autor_ref: 'a-7f3c' },
+      { id: 297, tipo: 'encontrado', estado: 'activo', nombre_animal: '', especie: 'gato', provincia: 'la_habana', municipio: 'Diez de Octubre', publicado: hoursAgo(20), fotos: [foto('encontrado-gato')], autor_ref: 'a-19be' },
+      { id: 288, tipo: 'perdido', estado: 'reunido', nombre_animal: 'Princesa', especie: 'perro', provincia: 'la_habana', municipio: 'Boyeros', publicado: hoursAgo(70), fotos: [foto('perdido-princesa')], autor_ref: 'a-5d21' },
+    ],
+  };
+}
