@@ -77,7 +77,7 @@ export function ServicesScreen() {
   const { unete, whatsapp } = organisationLinks(state.config);
   const scale = textScale();
   const columns = catalogo.columnasPara(width, scale);
-  const share = () => void appLinks.shareApp?.();
+  const share = () => void appLinks.shareApp();
   return (
     <>
       <IonHeader>

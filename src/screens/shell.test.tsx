@@ -4,21 +4,14 @@ import { AppConfig } from '../config';
 import { FakeBackButton } from '../platform/back_button';
 import { rig, settle } from '../state/testing/fakes';
 import { renderKit } from '../widgets/test_utils';
-import { appLinks } from './app_links';
+import { CartelEspecial } from './cartel_especial';
 import { Shell } from './shell';
-import { shellFirstStep } from './shell_steps';
 
-const links = { ...appLinks };
 // No sheet or poster over the component tests.
 beforeEach(() => {
-  appLinks.novedades = null;
-  appLinks.poster = null;
+  vi.spyOn(CartelEspecial, 'maybeShow').mockResolvedValue(undefined);
 });
-afterEach(() => {
-  cleanup();
-  appLinks.novedades = links.novedades;
-  appLinks.poster = links.poster;
-});
+afterEach(cleanup);
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const layer = (k: number) => document.querySelector(`[data-tab="${k}"]`)!;
@@ -99,44 +92,5 @@ describe('the shell', () => {
   it('leaves the app on back only at the first page', async () => {
     const { back } = await mountShell();
     expect(back.press()).toBe(true);
-  });
-});
-
-describe("the shell's first step", () => {
-  const host = (over: Partial<{ mounted: () => boolean; canShow: () => boolean }> = {}) => ({
-    mounted: () => true,
-    canShow: () => true,
-    wait: vi.fn(async () => undefined),
-    ...over,
-  });
-
-  it('after an update marks the notes seen, shows them, and skips the poster', async () => {
-    const { state } = await rig({ 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
-    const order: string[] = [];
-    vi.spyOn(state, 'markWhatsNewSeen').mockImplementation(async () => void order.push('seen'));
-    appLinks.novedades = vi.fn(async (_l, v) => void order.push(`sheet ${v}`));
-    appLinks.poster = vi.fn(async () => void order.push('poster'));
-    const h = host();
-    expect(await shellFirstStep(h, state)).toBe('novedades');
-    expect(h.wait).toHaveBeenCalledWith(900);
-    expect(order).toEqual(['seen', `sheet ${AppConfig.version}`]);
-  });
-
-  it('otherwise runs the poster check with a canShow that asks the shell each time', async () => {
-    const { state } = await rig({ 'onboarding:hecho': true, 'novedades:vistas': AppConfig.version });
-    let showing = true;
-    let canShow: (() => boolean) | null = null;
-    appLinks.poster = vi.fn(async (_h, _s, c) => void (canShow = c));
-    expect(await shellFirstStep(host({ canShow: () => showing }), state)).toBe('cartel');
-    expect(canShow!()).toBe(true);
-    showing = false;
-    expect(canShow!()).toBe(false);
-  });
-
-  it('does nothing once the shell is gone', async () => {
-    const { state } = await rig({ 'onboarding:hecho': true, 'novedades:vistas': '1.13.0' });
-    const seen = vi.spyOn(state, 'markWhatsNewSeen');
-    expect(await shellFirstStep(host({ mounted: () => false }), state)).toBeNull();
-    expect(seen).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ import { HomeScreen } from './home';
 import { ServicesScreen } from './services';
 import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
-import { keyboardShown, shellFirstStep } from './shell_steps';
+import { useShellPosterStep } from './cartel_especial';
 import { shellNavKey } from './shell_key';
 import { TabBody } from './tab_body';
 import './shell.css';
@@ -69,24 +69,10 @@ export function Shell({ backButton }: { backButton?: BackButton } = {}) {
 
   useEffect(() => (backButton ?? capacitorBackButton()).install(atShell), [backButton]);
 
-  // After the first frame: what's new, or else the poster check.
-  useEffect(() => {
-    let alive = true;
-    const frame = requestAnimationFrame(() => {
-      void shellFirstStep(
-        {
-          mounted: () => alive,
-          canShow: () => shell.current === 0 && atShell() && !keyboardShown(),
-          wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-        },
-        read,
-      );
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [shell, read]);
+  // 900 ms after the shell shows: what's new, or else the poster, only over the home tab.
+  // Made once, so the step is not started again on a redraw.
+  const [homeShows] = useState(() => () => shell.current === 0 && atShell());
+  useShellPosterStep(read, homeShows);
 
   const items = tabItems(state.outbox.pending.length, state.loggedIn);
   return (
