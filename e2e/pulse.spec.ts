@@ -52,6 +52,9 @@ async function startPaused(page: Page, standin: Standin) {
   await expect.poll(() => count(standin, '/pulso')).toBeGreaterThan(0);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await fetch(`${CONTROL}/log`, { method: 'DELETE' });
+  // A start-up request still on its way when the clock stopped lands late; let it, then start counting.
+  await page.waitForTimeout(1_500);
+  await fetch(`${CONTROL}/log`, { method: 'DELETE' });
 }
 
 test.describe('following the network and the foreground', () => {
