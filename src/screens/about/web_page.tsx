@@ -9,6 +9,7 @@ import { useNotifier } from '../../state/provider';
 import { useDark, useReduce } from '../../widgets/glass';
 import { EmptyState, LoadingBlocks, pop, uiEnv, useScreenParams } from '../../widgets/ui';
 import { isOwn, userAgentFor } from './web_page_rules';
+import { pickWebFiles, webFilesDeps } from './web_files';
 import { WebPageScreenState, type WebMenuAction, type WebPageDeps } from './web_page_state';
 import './web_page.css';
 
@@ -18,13 +19,14 @@ const MENU: ReadonlyArray<[WebMenuAction, string, string]> = [
   ['navegador', 'Abrir en el navegador', globeOutline],
 ];
 
-function defaultDeps(): WebPageDeps {
+function defaultDeps(mounted: () => boolean): WebPageDeps {
   const sharer = capacitorSharer();
   return {
     platform: webViewPlatform(),
     openExternal: (url) => uiEnv.launcher.openExternal(url),
     share: (text) => sharer.shareText(text, ''),
     pop: () => pop(),
+    pickFiles: (request) => pickWebFiles(request, webFilesDeps(mounted)),
   };
 }
 
@@ -60,7 +62,8 @@ function WebMenu({ onChoose, onClose }: { onChoose(a: WebMenuAction): void; onCl
 export function WebPageScreen({ url, title, deps }: WebPageScreenProps) {
   const dark = useDark();
   const reduce = useReduce();
-  const [state] = useState(() => new WebPageScreenState(url, title, deps ?? defaultDeps()));
+  const alive = useRef(true);
+  const [state] = useState(() => new WebPageScreenState(url, title, deps ?? defaultDeps(() => alive.current)));
   useNotifier(state);
   const host = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -70,7 +73,9 @@ export function WebPageScreen({ url, title, deps }: WebPageScreenProps) {
     void state.start(dark);
     const onBack = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, () => void state.back());
     document.addEventListener('ionBackButton', onBack);
+    alive.current = true;
     return () => {
+      alive.current = false;
       document.removeEventListener('ionBackButton', onBack);
       state.dispose();
     };

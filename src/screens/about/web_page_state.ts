@@ -1,7 +1,7 @@
 // The companion state of the in-app web page: the view's events, the navigation rule, the menu
 // and the back action, without any view code.
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { FileChooserRequest, WebViewController, WebViewPlatform } from '../../platform/web_view';
+import type { FileChooserRequest, WebFile, WebViewController, WebViewPlatform } from '../../platform/web_view';
 import { cleanTitle, navigationRule, shareText, userAgentFor } from './web_page_rules';
 
 export const PAGE_ERROR = 'No se pudo abrir la página. Comprueba la conexión.';
@@ -17,7 +17,7 @@ export interface WebPageDeps {
   share(text: string): Promise<void>;
   /** Closes the screen. */
   pop(): void;
-  pickFiles?(request: FileChooserRequest): Promise<string[]>;
+  pickFiles?(request: FileChooserRequest): Promise<WebFile[]>;
 }
 
 export class WebPageScreenState extends ChangeNotifier {
