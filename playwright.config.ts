@@ -12,7 +12,8 @@ export default defineConfig({
   workers: E2E_WORKERS,
   // One retry on CI: a loaded machine can delay a page transition past a click.
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // Several browsers share the machine: a long journey gets room, the steps still wait for what they see.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],

@@ -7,6 +7,8 @@ export const API = `http://127.0.0.1:${apiPort()}/wp-json/velunda/v1`;
 export const CONTROL = `http://127.0.0.1:${apiPort()}/__control`;
 
 export interface LoggedRequest {
+  /** When the stand-in received it (ISO 8601). */
+  at: string;
   method: string;
   path: string;
   query: Record<string, string>;
