@@ -163,7 +163,7 @@ test.describe('server content', () => {
     await page.mouse.click(box.x + 20, box.y + 20);
     await page.waitForTimeout(500);
     expect(page.url()).toBe(before);
-    expect(await body.locator('map, area, [usemap], [style]').count()).toBe(0);
+    expect(await body.locator('.html-body :is(map, area, [usemap], [style])').count()).toBe(0);
     // The block meant to cover the app is plain text in the page.
     const cover = (await body.locator('#tapa').boundingBox())!;
     expect(cover.height).toBeLessThan(100);

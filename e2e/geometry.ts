@@ -17,13 +17,15 @@ export interface LayoutReport {
 export async function expectClearLayout(page: Page, opts: { scrollToEnd?: boolean } = {}): Promise<LayoutReport> {
   const before = await page.evaluate(horizontalOffenders);
   expect(before, 'elements past the viewport edge').toEqual([]);
-  if (opts.scrollToEnd === false) return page.evaluate(barReport);
-  await page.evaluate(scrollToEnd);
-  const after = await page.evaluate(horizontalOffenders);
-  expect(after, 'elements past the viewport edge at the end of the page').toEqual([]);
-  const covered = await page.evaluate(underBar);
-  expect(covered, 'elements under the floating bar at the end of the page').toEqual([]);
-  return page.evaluate(barReport);
+  if (opts.scrollToEnd !== false) {
+    await page.evaluate(scrollToEnd);
+    const after = await page.evaluate(horizontalOffenders);
+    expect(after, 'elements past the viewport edge at the end of the page').toEqual([]);
+  }
+  const { covered, barTop, contentBottom } = await page.evaluate(layoutAtEnd);
+  // At the top of a tab its content runs on under the bar; only the end must clear it.
+  if (opts.scrollToEnd !== false) expect(covered, 'elements under the floating bar at the end of the page').toEqual([]);
+  return { barTop, contentBottom };
 }
 
 // ---- run in the page (each function stands alone: Playwright sends its source) ----
@@ -46,28 +48,20 @@ async function scrollToEnd(): Promise<void> {
   }
 }
 
-function barReport(): { barTop: number | null; contentBottom: number } {
+/**
+ * At the end of the page: the visible pieces of content (text, pictures, controls) whose box
+ * meets the bar's box, the bar's top and the lowest piece's bottom.
+ */
+function layoutAtEnd(): { covered: string[]; barTop: number | null; contentBottom: number } {
   const bar = [...document.querySelectorAll('.glass-nav')].find((b) => !b.closest('.ion-page-hidden') && b.checkVisibility({ checkVisibilityCSS: true }));
-  const pieces = [...document.querySelectorAll('ion-content *')].filter(
-    (el) => !el.closest('.ion-page-hidden') && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && el.getBoundingClientRect().height > 0,
-  );
-  const bottoms = pieces.map((el) => el.getBoundingClientRect()).filter((r) => r.top < innerHeight).map((r) => r.bottom);
-  return { barTop: bar ? bar.getBoundingClientRect().top : null, contentBottom: Math.max(0, ...bottoms) };
-}
-
-/** Visible pieces of content (text, pictures, controls) whose box meets the bar's box. */
-function underBar(): string[] {
-  const bar = [...document.querySelectorAll('.glass-nav')].find((b) => !b.closest('.ion-page-hidden') && b.checkVisibility({ checkVisibilityCSS: true }));
-  if (!bar) return [];
-  const b = bar.getBoundingClientRect();
-  const out: string[] = [];
+  const b = bar?.getBoundingClientRect() ?? null;
+  const covered: string[] = [];
+  let contentBottom = 0;
   for (const el of document.querySelectorAll('ion-content *')) {
-    if (el.closest('.ion-page-hidden') || bar.contains(el)) continue;
+    if (el.closest('.ion-page-hidden') || bar?.contains(el)) continue;
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
     const piece = ownText || el.matches('img, button, a, input, textarea, select, ion-icon, [role="button"], [role="img"], .card-photo');
     if (!piece) continue;
-    const style = getComputedStyle(el);
-    if (style.pointerEvents === 'none' && el.closest('[aria-hidden="true"]')) continue;
     if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.top >= innerHeight) continue;
@@ -80,12 +74,14 @@ function underBar(): string[] {
       clipped = r.right <= pr.left || r.left >= pr.right || r.bottom <= pr.top || r.top >= pr.bottom;
     }
     if (clipped) continue;
-    if (r.bottom > b.top + 0.5 && r.top < b.bottom && r.right > b.left && r.left < b.right) {
+    contentBottom = Math.max(contentBottom, r.bottom);
+    if (b && r.bottom > b.top + 0.5 && r.top < b.bottom && r.right > b.left && r.left < b.right) {
       const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
-      out.push(`${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''} "${label}" ${Math.round(r.top)}..${Math.round(r.bottom)} under the bar from ${Math.round(b.top)}`);
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+      covered.push(`${el.tagName.toLowerCase()}${cls} "${label}" ${Math.round(r.top)}..${Math.round(r.bottom)} under the bar from ${Math.round(b.top)}`);
     }
   }
-  return out;
+  return { covered, barTop: b ? b.top : null, contentBottom };
 }
 
 /** Visible elements reaching past the left or right edge, unless a scrolling or clipping box holds them. */

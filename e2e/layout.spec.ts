@@ -4,12 +4,16 @@ import { expectClearLayout } from './geometry';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? 'e2e/.shots';
 
+const ANA = { id: 7, nombre: 'Ana Pérez', email: 'ana.perez@correo.cu', provincia: 'la_habana', municipio: 'Playa', accesos: [], verificacion: { pendiente: false, obligatoria: false } };
+
+/** Ana's session as the app keeps it, seeded once per tab. */
 async function seedAna(page: Page) {
-  await page.addInitScript(() => {
+  await page.addInitScript((user) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026'));
-  });
+    localStorage.setItem('CapacitorStorage.auth:usuario', JSON.stringify(JSON.stringify(user)));
+  }, ANA);
 }
 
 async function openShell(page: Page, standin: Standin, scheme: 'light' | 'dark', signedIn = false) {
@@ -23,7 +27,7 @@ async function openShell(page: Page, standin: Standin, scheme: 'light' | 'dark',
 
 /** Heights of the card photos of a home strip that lie on screen, after scrolling it into view. */
 async function stripPhotoHeights(page: Page, section: string): Promise<number[]> {
-  const strip = page.locator(`[data-section="${section}"] .v-hstrip`);
+  const strip = page.locator(`[data-section="${section}"] .v-hstrip-list`);
   await strip.scrollIntoViewIfNeeded();
   return strip.locator('.card-photo').evaluateAll((els) =>
     els
@@ -37,7 +41,10 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`the tabs on a phone, ${scheme}`, () => {
     test('the home shows every card photo and ends clear of the bar', async ({ page, standin }) => {
       await openShell(page, standin, scheme);
-      await page.waitForTimeout(400);
+      // The more-below arrow of the first showings (laid out also while faded) sits clear of the banner's dots.
+      const a = (await page.locator('.v-more-below-arrow .glass').boundingBox())!;
+      const dots = await page.locator('.home-banner-dots').boundingBox();
+      if (dots) expect(a.y >= dots.y + dots.height || a.y + a.height <= dots.y, `arrow ${JSON.stringify(a)} on the dots ${JSON.stringify(dots)}`).toBe(true);
       await page.screenshot({ path: `${SHOTS}/layout-inicio-${scheme}.png` });
       for (const section of ['urgentes', 'adopciones', 'perdidos']) {
         const heights = await stripPhotoHeights(page, section);
@@ -48,6 +55,9 @@ for (const scheme of ['light', 'dark'] as const) {
       const deadline = page.locator('[data-section="adopciones"] .card-deadline span').first();
       expect(await deadline.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
       await expect(page.locator('[data-section="perdidos"] .card-badge').first()).toBeVisible();
+      await page.locator('[data-section="adopciones"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${SHOTS}/layout-inicio-tiras-${scheme}.png` });
       const report = await expectClearLayout(page);
       expect(report.barTop).not.toBeNull();
       expect(report.contentBottom).toBeLessThanOrEqual(report.barTop!);
@@ -69,7 +79,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the profile tab ends clear of the bar, and a tap on "Cerrar sesión" signs out', async ({ page, standin }) => {
       await openShell(page, standin, scheme, true);
       await page.getByRole('tab', { name: 'Mi perfil' }).click();
-      const profile = page.getByTestId('profile');
+      const profile = page.getByTestId('perfil');
       const out = profile.getByRole('button', { name: 'Cerrar sesión' });
       await expect(out).toBeVisible();
       await page.waitForTimeout(400);

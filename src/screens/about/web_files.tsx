@@ -50,12 +50,12 @@ export async function pickWebFiles(request: FileChooserRequest, deps: WebFilesDe
 export function chooseWebFileSource(): Promise<PhotoSource | undefined> {
   return openSheet<PhotoSource>(
     (close) => (
-      <div className="web-files" role="list">
-        <button type="button" role="listitem" className="web-files-row" onClick={() => close('gallery')}>
+      <div className="web-files">
+        <button type="button" className="web-files-row" onClick={() => close('gallery')}>
           <IonIcon icon={imagesOutline} aria-hidden="true" />
           <span>Elegir de la galería</span>
         </button>
-        <button type="button" role="listitem" className="web-files-row" onClick={() => close('camera')}>
+        <button type="button" className="web-files-row" onClick={() => close('camera')}>
           <IonIcon icon={cameraOutline} aria-hidden="true" />
           <span>Hacer una foto</span>
         </button>

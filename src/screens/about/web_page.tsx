@@ -19,14 +19,14 @@ const MENU: ReadonlyArray<[WebMenuAction, string, string]> = [
   ['navegador', 'Abrir en el navegador', globeOutline],
 ];
 
-function defaultDeps(mounted: () => boolean): WebPageDeps {
+function defaultDeps(): WebPageDeps {
   const sharer = capacitorSharer();
   return {
     platform: webViewPlatform(),
     openExternal: (url) => uiEnv.launcher.openExternal(url),
     share: (text) => sharer.shareText(text, ''),
     pop: () => pop(),
-    pickFiles: (request) => pickWebFiles(request, webFilesDeps(mounted)),
+    pickFiles: (request, mounted) => pickWebFiles(request, webFilesDeps(mounted)),
   };
 }
 
@@ -62,8 +62,7 @@ function WebMenu({ onChoose, onClose }: { onChoose(a: WebMenuAction): void; onCl
 export function WebPageScreen({ url, title, deps }: WebPageScreenProps) {
   const dark = useDark();
   const reduce = useReduce();
-  const alive = useRef(true);
-  const [state] = useState(() => new WebPageScreenState(url, title, deps ?? defaultDeps(() => alive.current)));
+  const [state] = useState(() => new WebPageScreenState(url, title, deps ?? defaultDeps()));
   useNotifier(state);
   const host = useRef<HTMLDivElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -73,9 +72,7 @@ export function WebPageScreen({ url, title, deps }: WebPageScreenProps) {
     void state.start(dark);
     const onBack = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, () => void state.back());
     document.addEventListener('ionBackButton', onBack);
-    alive.current = true;
     return () => {
-      alive.current = false;
       document.removeEventListener('ionBackButton', onBack);
       state.dispose();
     };

@@ -17,7 +17,8 @@ export interface WebPageDeps {
   share(text: string): Promise<void>;
   /** Closes the screen. */
   pop(): void;
-  pickFiles?(request: FileChooserRequest): Promise<WebFile[]>;
+  /** Photos for a page's file input; `mounted` tells whether the screen is still open. */
+  pickFiles?(request: FileChooserRequest, mounted: () => boolean): Promise<WebFile[]>;
 }
 
 export class WebPageScreenState extends ChangeNotifier {
@@ -46,7 +47,7 @@ export class WebPageScreenState extends ChangeNotifier {
         }),
       onPageFinished: () => void this.onPageFinished(),
       onMainFrameError: () => this._set(() => (this.error = PAGE_ERROR)),
-      onFileChooser: (req) => this._deps.pickFiles?.(req) ?? Promise.resolve([]),
+      onFileChooser: (req) => this._deps.pickFiles?.(req, () => this._mounted) ?? Promise.resolve([]),
     });
   }
 

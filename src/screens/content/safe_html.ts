@@ -17,7 +17,11 @@ const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 
 const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** Control characters and blanks a browser ignores inside an address. */
-const compact = (v: string) => v.replace(/[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g, '');
+const compact = (v: string) =>
+  Array.from(v)
+    .filter((c) => c.codePointAt(0)! > 0x20 && c !== '\u007f')
+    .join('')
+    .replace(/\s/g, '');
 
 const settleAttribute: UponSanitizeAttributeHook = (_node, data) => {
   const value = data.attrValue ?? '';
