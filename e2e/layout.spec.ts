@@ -56,6 +56,10 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await deadline.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
       await expect(page.locator('[data-section="perdidos"] .card-badge').first()).toBeVisible();
       await page.locator('[data-section="adopciones"]').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      // The pictures themselves, not only their boxes.
+      for (const section of ['adopciones', 'perdidos']) {
+        await expect(page.locator(`[data-section="${section}"] .card-photo .poster-image > .net-image img`).first()).toHaveCSS('opacity', '1');
+      }
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/layout-inicio-tiras-${scheme}.png` });
       const report = await expectClearLayout(page);

@@ -61,7 +61,7 @@ export function chooseWebFileSource(): Promise<PhotoSource | undefined> {
         </button>
       </div>
     ),
-    { breakpoints: [0, 0.24], initialBreakpoint: 0.24, label: 'Añadir una foto', className: 'web-files-sheet' },
+    { breakpoints: [0, 0.2], initialBreakpoint: 0.2, label: 'Añadir una foto', className: 'web-files-sheet' },
   );
 }
 
