@@ -100,9 +100,29 @@ describe('ImageCache', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('does not wait for the index before the first download, and keeps one file per address', async () => {
+    // An index that answers only when released: the worker still loading its database.
+    const db = await memorySqlDb();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: SqlDb = { exec: async (q, p) => (await gate, db.exec(q, p)), all: async (q, p) => (await gate, db.all(q, p)) };
+    const first = await setup({ 'https://x.cu/a.jpg': 10 }, 1000, slow);
+    expect((await first.cache.load('https://x.cu/a.jpg'))?.bytes).toHaveLength(10);
+    expect(first.net.requests).toEqual(['https://x.cu/a.jpg']);
+    release();
+    await first.cache.settled();
+    // The next run downloads again before its index opens; the old copy's file goes.
+    const again = await setup({ 'https://x.cu/a.jpg': 10 }, 1000, db, first.files);
+    await again.cache.load('https://x.cu/a.jpg');
+    await again.cache.settled();
+    expect(imageFiles(first.files)).toHaveLength(1);
+    expect(await again.cache.totalBytes()).toBe(10);
+  });
+
   it('downloads again when its file has gone from the folder', async () => {
     const { cache, net, files } = await setup({ 'https://x.cu/a.jpg': 10 });
     await cache.load('https://x.cu/a.jpg');
+    await cache.settled();
     files.files.clear();
     expect((await cache.load('https://x.cu/a.jpg'))?.bytes).toHaveLength(10);
     expect(net.requests).toHaveLength(2);

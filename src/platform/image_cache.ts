@@ -25,6 +25,8 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS imagenes (
 export class ImageCache {
   private _ready: Promise<void> | null = null;
   private readonly _inFlight = new Map<string, Promise<CachedImage | null>>();
+  // Index writes still under way, so a later load of the same address finds its copy.
+  private readonly _storing = new Map<string, Promise<void>>();
   private _clock = 0;
 
   constructor(
@@ -45,12 +47,18 @@ export class ImageCache {
 
   /** Bytes held by the cache, as its index counts them. */
   async totalBytes(): Promise<number> {
+    await this.settled();
+    return this._total();
+  }
+
+  private async _total(): Promise<number> {
     await this._open();
     const [row] = await this._db.all('SELECT COALESCE(SUM(bytes), 0) AS total FROM imagenes');
     return Number(row?.total ?? 0);
   }
 
   async has(url: string): Promise<boolean> {
+    await this.settled();
     await this._open();
     return (await this._db.all('SELECT 1 FROM imagenes WHERE clave = ?', [url])).length > 0;
   }
@@ -73,16 +81,20 @@ export class ImageCache {
 
   private async _load(url: string): Promise<CachedImage | null> {
     try {
-      await this._open();
-      const [row] = await this._db.all('SELECT ruta, tipo FROM imagenes WHERE clave = ?', [url]);
-      if (row) {
-        const bytes = await this._files.read(String(row.ruta));
-        if (bytes) {
-          await this._db.exec('UPDATE imagenes SET usado = ? WHERE clave = ?', [this._now(), url]);
-          return { bytes, type: String(row.tipo) };
+      // Until something has opened the index, a picture does not wait for the database worker
+      // to load: its download starts at once (the WebView's HTTP cache still answers repeats).
+      if (this._ready) {
+        await this._storing.get(url);
+        await this._open();
+        const [row] = await this._db.all('SELECT ruta, tipo FROM imagenes WHERE clave = ?', [url]);
+        if (row) {
+          const bytes = await this._files.read(String(row.ruta));
+          if (bytes) {
+            await this._db.exec('UPDATE imagenes SET usado = ? WHERE clave = ?', [this._now(), url]);
+            return { bytes, type: String(row.tipo) };
+          }
+          await this._db.exec('DELETE FROM imagenes WHERE clave = ?', [url]);
         }
-        // The file went away (storage cleared): forget it and download again.
-        await this._db.exec('DELETE FROM imagenes WHERE clave = ?', [url]);
       }
       return await this._download(url);
     } catch {
@@ -96,8 +108,21 @@ export class ImageCache {
     if (!res.ok || !type.startsWith('image/')) return null;
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (bytes.length === 0) return null;
-    // A picture larger than the whole cache is shown but not kept.
     if (bytes.length > this.maxBytes) return { bytes, type };
+    // The picture shows now; keeping it on the phone goes on beside it.
+    const store = this._store(url, bytes, type)
+      .catch(() => undefined)
+      .finally(() => {
+        if (this._storing.get(url) === store) this._storing.delete(url);
+      });
+    this._storing.set(url, store);
+    return { bytes, type };
+  }
+
+  private async _store(url: string, bytes: Uint8Array, type: string): Promise<void> {
+    await this._open();
+    // A copy kept by an earlier run that this one did not look up: its file goes with the new one.
+    const old = await this._db.all('SELECT ruta FROM imagenes WHERE clave = ?', [url]);
     const dir = `${await this._files.documentsDir()}/${IMAGE_DIR}`;
     await this._files.mkdirs(dir);
     const path = `${dir}/${uuidV4()}`;
@@ -114,12 +139,17 @@ export class ImageCache {
       await this._files.remove(path);
       throw e;
     }
+    for (const r of old) if (String(r.ruta) !== path) await this._files.remove(String(r.ruta));
     await this._evict(url);
-    return { bytes, type };
+  }
+
+  /** Waits for the index writes under way (for tests and for an orderly shutdown). */
+  async settled(): Promise<void> {
+    await Promise.all([...this._storing.values()]);
   }
 
   private async _evict(keep: string): Promise<void> {
-    let total = await this.totalBytes();
+    let total = await this._total();
     if (total <= this.maxBytes) return;
     const rows = await this._db.all('SELECT clave, ruta, bytes FROM imagenes WHERE clave <> ? ORDER BY usado ASC', [keep]);
     for (const r of rows) {
