@@ -1,13 +1,13 @@
 // The cards the home draws from its "/inicio" answer: a case, an animal for adoption, a lost or
-// found notice and an article; activities use the activities' own `ActivityTile`. Each opens
-// the page of its item.
+// found notice. Each opens the page of its item. The activity card is activities/activity_tile,
+// the article card news/news_tile.
 import { IonIcon } from '@ionic/react';
 import { location, time } from 'ionicons/icons';
 import { Geo } from '../../core/geo';
 import { asMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { Pressable } from '../../widgets/glass';
-import { NetImage, openInApp, PosterImage, TapCard } from '../../widgets/ui';
+import { openInApp, PosterImage } from '../../widgets/ui';
 import { adoptionDetails, casoBadge, lostBadge, lostTitle, shortDeadline } from './home_cards_rules';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 
@@ -94,21 +94,5 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
         {!compact && <p className="card-line">{L.relative(textOf(item.publicado))}</p>}
       </div>
     </Pressable>
-  );
-}
-
-export function NewsTile({ item }: { item: Json }) {
-  const cats = Array.isArray(item.categorias) ? item.categorias : [];
-  return (
-    <TapCard onTap={() => void openScreen(ref(SCREEN.NewsDetail, { id: idOf(item) }))} semanticLabel={textOf(item.titulo)}>
-      <div className="news-tile">
-        <NetImage url={textOf(asMap(item.imagen).thumb)} width={92} height={92} radius={12} fit="cover" />
-        <div className="news-text">
-          {cats.length > 0 && <p className="news-cat">{textOf(cats[0]).toUpperCase()}</p>}
-          <p className="card-title card-title--3">{textOf(item.titulo)}</p>
-          <p className="card-line">{L.date(textOf(item.fecha))}</p>
-        </div>
-      </div>
-    </TapCard>
   );
 }
