@@ -1,5 +1,5 @@
 // The app's own five-step report form: one data map kept as a draft, sent through the outbox.
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { AppConfig } from '../../config';
 import { onSystemBack } from '../../platform/back_button';
@@ -7,7 +7,7 @@ import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { useReduce } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
-import { confirm, openInApp, pop, replace, requireLogin, toast, useScreenParams } from '../../widgets/ui';
+import { canPop, confirm, openInApp, pop, popToRoot, replace, requireLogin, toast, useScreenParams } from '../../widgets/ui';
 import { useScreenState } from '../screen_state';
 import { STEP_COUNT, STEP_TITLES } from './report_form_rules';
 import { _ReportFormScreenState, type ReportFormOptions, type ReportFormUi } from './report_form_state';
@@ -35,7 +35,8 @@ export const formUi: ReportFormUi = {
   confirm: (title, message, label, opts) => confirm(title, message, label, opts),
   requireLogin: (message) => requireLogin(LOGIN_SCREEN, message),
   replace,
-  pop: () => pop(),
+  // Opened straight from a link or after a reload, nothing lies under the form.
+  pop: () => (canPop() ? pop() : popToRoot()),
   openInApp,
   webEnabled: () => false,
   openWeb: async () => undefined,
@@ -84,7 +85,7 @@ export function ReportFormScreen({ tipo, appOnly, ui = formUi }: ReportFormOptio
           {_stepBody(s)}
         </div>
       </IonContent>
-      <div className="rf-bar">
+      <IonFooter className="rf-bar">
         {s.step > 0 && (
           <button type="button" className="v-btn v-btn--outlined rf-back" onClick={() => s._back()}>
             Atrás
@@ -100,7 +101,7 @@ export function ReportFormScreen({ tipo, appOnly, ui = formUi }: ReportFormOptio
           {s.submitting && <IonSpinner name="crescent" className="rf-spinner" aria-hidden="true" />}
           {main}
         </button>
-      </div>
+      </IonFooter>
     </Page>
   );
 }

@@ -11,7 +11,7 @@ import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Glass } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
-import { pop, toast, useScreenParams } from '../../widgets/ui';
+import { canPop, pop, popToRoot, toast, useScreenParams } from '../../widgets/ui';
 import { reportTypeLabels } from './report_labels';
 import './reports.css';
 
@@ -123,7 +123,7 @@ export function ReportSentScreen({ entry }: { entry: Json }) {
               {v.codigo !== null && <_CodeRow label="Código de seguimiento" value={v.codigo} />}
             </Glass>
           )}
-          <button type="button" className="v-btn v-btn--filled rs-done" onClick={() => pop()}>
+          <button type="button" className="v-btn v-btn--filled rs-done" onClick={() => (canPop() ? pop() : popToRoot())}>
             Hecho
           </button>
         </main>

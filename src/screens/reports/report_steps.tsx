@@ -121,7 +121,7 @@ function CatTile({ cat, chosen, onTap }: { cat: ReportCat; chosen: boolean; onTa
     <button type="button" className={cls} aria-pressed={chosen} aria-description={cat.descripcion || undefined} onClick={onTap}>
       <IonIcon icon={reportCatIcon(cat.iconData)} className="rf-cat-icon" aria-hidden="true" />
       <span className="rf-cat-label">{cat.etiqueta}</span>
-      {cat.accion !== 'reporte' && <IonIcon icon={openOutline} className="rf-cat-out" aria-label="Se abre en otra página" />}
+      {cat.accion !== 'reporte' && <IonIcon icon={openOutline} className="rf-cat-out" aria-hidden="true" />}
     </button>
   );
 }
@@ -135,6 +135,7 @@ function StepAnimal({ s }: { s: _ReportFormScreenState }) {
     <>
       <IonSelect
         label="Especie"
+        className="rf-select"
         labelPlacement="floating"
         fill="outline"
         interface="popover"
@@ -166,6 +167,7 @@ function StepAnimal({ s }: { s: _ReportFormScreenState }) {
       <ChipsField options={SANITARIO} selected={new Set(asList(s.data.sanitario).map(textOf))} onChanged={(v) => s._set('sanitario', [...v])} />
       <IonSelect
         label="Número de animales"
+        className="rf-select"
         labelPlacement="floating"
         fill="outline"
         interface="popover"
