@@ -1,7 +1,7 @@
 import { parseDateTime, textOf } from './helpers';
 import { Remote } from './remote';
 
-/** Species of the animals that reports, lost notices and pets name, in the order forms offer them. */
+/** Species, in the order forms offer them. */
 export const especies: Readonly<Record<string, string>> = {
   perro: 'Perro',
   gato: 'Gato',
