@@ -3,7 +3,7 @@
 // the next frame drawn after it, with the draft written on every keystroke and with that write
 // left out (the preferences' storage write of "borrador:reporte" skipped).
 // Usage: node bench/report_typing.mjs [--keys 200]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
-/* global window, document, performance, requestAnimationFrame, Storage, setTimeout -- functions run inside the page */
+/* global window, document, requestAnimationFrame -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
