@@ -41,6 +41,7 @@ export const SCREEN = {
   FechasScreen: 'FechasScreen',
   NewsListScreen: 'NewsListScreen',
   NewsDetail: 'NewsDetail',
+  SavedArticlesScreen: 'SavedArticlesScreen',
   DonationsScreen: 'DonationsScreen',
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
