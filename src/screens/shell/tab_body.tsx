@@ -3,7 +3,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadingBlocks } from '../../widgets/ui';
-import { TAB_BODIES } from '../screen_registry';
+import { TAB_BODIES } from '../tab_bodies';
 
 type TabName = keyof typeof TAB_BODIES;
 
