@@ -59,3 +59,52 @@ function DateBody({ start, min, max, title, onDone }: { start: string; min?: str
     </div>
   );
 }
+
+export interface PickTimeOptions {
+  /** The time shown first ("HH:MM"); 09:00 when empty or unreadable. */
+  value?: string;
+  title?: string;
+}
+
+/** "HH:MM" on the 24-hour clock, two digits each, from a picker's value; 09:00 when it reads as no time. */
+export function timeOf(value: string | undefined): string {
+  const m = /(?:^|T)(\d{1,2}):(\d{2})/.exec(value ?? '');
+  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return '09:00';
+  return `${m[1]!.padStart(2, '0')}:${m[2]}`;
+}
+
+/** A time of day picked in a sheet ("HH:MM", 24 h), or undefined when cancelled. */
+export function pickTime({ value, title = 'Elige la hora' }: PickTimeOptions = {}): Promise<string | undefined> {
+  const start = timeOf(value);
+  return openSheet<string>((close) => <TimeBody start={start} title={title} onDone={close} />, {
+    className: 'v-date-sheet',
+    breakpoints: [0, 0.6],
+    initialBreakpoint: 0.6,
+    label: title,
+  });
+}
+
+function TimeBody({ start, title, onDone }: { start: string; title: string; onDone: (v?: string) => void }) {
+  const [time, setTime] = useState(start);
+  return (
+    <div className="v-date-body">
+      <h2 className="v-sheet-title t-title-large">{title}</h2>
+      <IonDatetime
+        presentation="time"
+        locale="es-ES"
+        hourCycle="h23"
+        value={`2000-01-01T${time}:00`}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'string') setTime(timeOf(v));
+        }}
+      />
+      <div className="v-date-actions">
+        <IonButton fill="clear" onClick={() => onDone()}>
+          Cancelar
+        </IonButton>
+        <IonButton onClick={() => onDone(time)}>Aceptar</IonButton>
+      </div>
+    </div>
+  );
+}
