@@ -28,7 +28,9 @@ export const SCREEN = {
   CitaForm: 'CitaForm',
   // Clinical history
   HistoriaScreen: 'HistoriaScreen',
+  HistoriaDetail: 'HistoriaDetail',
   HistoriaForm: 'HistoriaForm',
+  HistoriaPdfScreen: 'HistoriaPdfScreen',
   // Vets and consultations
   VetsScreen: 'VetsScreen',
   NearbyVetsScreen: 'NearbyVetsScreen',
