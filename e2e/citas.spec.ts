@@ -37,6 +37,13 @@ async function pickHour(page: Page, hour: string) {
   await expect(sheet).toHaveCount(0);
 }
 
+/** Chooses a segment of the list (the segment's own tap handling ignores a synthetic pointer). */
+async function segment(page: Page, label: string) {
+  const button = page.locator('ion-segment-button', { hasText: label });
+  await button.evaluate((el) => (el as HTMLElement).click());
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
 test.describe('vet appointments', () => {
   test.beforeEach(async ({ page }) => {
     await stubNotifications(page);
@@ -60,7 +67,9 @@ test.describe('vet appointments', () => {
   test('a visit tomorrow at 10:00 with the default reminders: "Mañana", then both reminders fire', async ({ page }) => {
     test.slow();
     await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([LUNA]) });
-    await page.goto(`./#/s/CitaForm?mascotaId=${LUNA.id}`);
+    await page.goto('./#/s/CitasScreen');
+    await page.getByRole('button', { name: 'Nueva cita' }).click();
+    await expect(page.getByRole('radio', { name: 'Luna' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('radio', { name: 'Vacunación' }).click();
     await expect(page.getByLabel('O escríbelo')).toHaveValue('Vacunación');
     await expect(page.getByRole('button', { name: '1 día antes' })).toHaveAttribute('aria-pressed', 'true');
@@ -98,7 +107,7 @@ test.describe('vet appointments', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Más tarde' }).click();
     await expect(page.getByRole('button', { name: 'Pasar a la historia clínica' })).toBeVisible();
     await page.getByRole('button', { name: 'Atrás' }).last().click();
-    await page.getByText('Realizadas').click();
+    await segment(page, 'Realizadas');
     await expect(page.getByTestId('cita-tile')).toHaveCount(1);
     await shots(page, 'citas-realizadas');
     await page.clock.fastForward('27:00:00');
@@ -134,10 +143,10 @@ test.describe('vet appointments', () => {
     await page.clock.fastForward('23:00:00');
     await expect.poll(async () => ((await shownNotes(page)) as unknown[]).length).toBe(1);
     await page.goto('./#/s/CitasScreen');
-    await page.getByText('Canceladas').click();
+    await segment(page, 'Canceladas');
     await expect(page.getByText('Nada por aquí')).toBeVisible();
     await shots(page, 'citas-canceladas');
-    await page.getByText('Próximas').click();
+    await segment(page, 'Próximas');
     await page.getByTestId('cita-tile').click();
     await page.getByRole('button', { name: 'Eliminar' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Eliminar' }).click();
