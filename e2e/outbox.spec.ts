@@ -1,29 +1,10 @@
-import path from 'node:path';
-import { build } from 'vite';
 import { API, CONTROL, expect, test } from './fixtures';
 import type { OutboxHarness } from './harness/outbox';
 import type { Page } from '@playwright/test';
 
 const BUSY = 'El servidor de Orvane no responde bien ahora mismo. Inténtalo más tarde.';
 
-// The outbox has no screen of its own yet: a small page runs it over the browser's real stores.
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const root = path.resolve('e2e/harness');
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    build: {
-      outDir: path.resolve('dist-e2e/harness'),
-      emptyOutDir: true,
-      target: 'chrome100',
-      rolldownOptions: { input: path.join(root, 'outbox.html') },
-    },
-  });
-});
-
+// The outbox has no screen of its own yet: a small page (built by scripts/e2e.mjs) runs it over the browser's real stores.
 async function openHarness(page: Page) {
   await page.goto(`./harness/outbox.html?api=${encodeURIComponent(API)}`);
   await page.waitForFunction(() => window.outboxHarness !== undefined);
@@ -57,7 +38,7 @@ test('a report waits in the outbox while the service fails, then goes with its p
   });
   expect(second.sent).toBe(1);
   expect(second.it).toMatchObject({ estado: 'enviado', intentos: 2, error: null });
-  expect(second.it.resultado).toMatchObject({ expediente: expect.stringMatching(/^ORV-/), codigo: expect.any(String), moderacion: 'pendiente' });
+  expect(second.it.resultado).toMatchObject({ expediente: expect.stringMatching(/^ORVANE-2026-\d{6}$/), codigo: expect.any(String), moderacion: 'pendiente' });
   expect(second.left).toEqual([false, false]);
 
   const uploads = (await standin.log('/media')).filter((e) => e.status === 200);

@@ -1,12 +1,12 @@
 // Realistic Spanish seed data for the stand-in service. Each later route adds its own.
 import { readFileSync } from 'node:fs';
 import { contenido } from './routes/inicio.mjs';
+import { reportesConfig } from './routes/reportes.mjs';
 
 const asset = (name) => JSON.parse(readFileSync(new URL(`../public/assets/data/${name}`, import.meta.url), 'utf8'));
 
 export function seed() {
   const geo = asset('cuba-geo.json');
-  const categorias = asset('categorias-reporte.json');
   return {
     config: {
       app: {
@@ -18,6 +18,7 @@ export function seed() {
         web: '',
       },
       contenido: contenido(),
+      reportes: reportesConfig(),
       organizacion: {
         nombre: 'Orvane',
         telefono: '+53 7 8301234',
@@ -27,7 +28,6 @@ export function seed() {
       },
     },
     geo,
-    categorias,
     media: [],
   };
 }

@@ -13,8 +13,11 @@ export const filterOff = svg("<path d='M64 96h384l-144 176v128l-96 48V272z'/><pa
 
 /** A syringe: a vaccination. */
 export const syringe = svg(
-  "<path d='M368 48l96 96M416 96l-64 64M320 112l80 80M344 136L152 328l32 32 192-192M152 328l-40 40 32 32 40-40M112 368l-64 96'/><path d='M232 248l32 32M192 288l32 32'/>",
+  "<path d='M400 48l64 64M432 80l-64 64M336 112l64 64M368 144L184 328l-56 8 8-56 184-184M128 384l-80 80M208 240l32 32M256 192l32 32'/>",
 );
+
+/** A capsule: a medication. */
+export const pill = svg("<rect x='64' y='176' width='384' height='160' rx='80' transform='rotate(-45 256 256)'/><path d='M199 199l114 114'/>");
 
 /** A rabbit: species other than dogs and cats. */
 export const rabbit = svg(
