@@ -279,3 +279,539 @@ export function razasDe(especie: string): string[] {
   return razas.filter((row) => row.especie === especie).map((row) => row.nombre);
 }
 
+
+// ---- the care plan ----
+
+/** One advice block; `emblema` is a Material icon name, drawn through one icon table. */
+export interface Bloque {
+  encabezado: string;
+  emblema: string;
+  degradado: readonly [number, number];
+  consejos: string[];
+  destacado: boolean;
+}
+
+export interface Plan {
+  intro: string;
+  etiquetas: string[];
+  bloques: Bloque[];
+  alarmas: string[];
+  pendientes: string[];
+}
+
+const KINDS = {
+  feeding: { encabezado: 'Alimentación', emblema: 'restaurant', degradado: [0xffffb547, 0xfff07c00], destacado: true },
+  health: { encabezado: 'Por su salud', emblema: 'health_and_safety', degradado: [0xffff5a5f, 0xffe0001b], destacado: true },
+  breed: { encabezado: 'Por ser ', emblema: 'pets', degradado: [0xff9b7bff, 0xff5b3fe0], destacado: false },
+  prevention: { encabezado: 'Salud y prevención', emblema: 'vaccines', degradado: [0xff38d39f, 0xff12976b], destacado: false },
+  exercise: { encabezado: 'Ejercicio y actividad', emblema: 'directions_run', degradado: [0xff4fa3ff, 0xff0057d9], destacado: false },
+  home: { encabezado: 'En casa', emblema: 'home', degradado: [0xff2ec4b6, 0xff0e7c86], destacado: false },
+  smallFeeding: { encabezado: 'Alimentación', emblema: 'restaurant', degradado: [0xffffb547, 0xfff07c00], destacado: true },
+  smallHome: { encabezado: 'Salud y casa', emblema: 'home', degradado: [0xff2ec4b6, 0xff0e7c86], destacado: false },
+  other: { encabezado: 'Cuidados', emblema: 'pets', degradado: [0xff38d39f, 0xff12976b], destacado: true },
+} as const satisfies Record<string, Omit<Bloque, 'consejos'>>;
+
+const bloque = (k: keyof typeof KINDS, consejos: string[], encabezado?: string): Bloque => ({
+  ...KINDS[k],
+  degradado: KINDS[k].degradado,
+  encabezado: encabezado ?? KINDS[k].encabezado,
+  consejos,
+});
+
+export const ETAPA_LABEL: Record<EtapaVida, string> = {
+  cachorro: 'Cachorro',
+  joven: 'Joven',
+  adulto: 'Adulto',
+  maduro: 'Adulto maduro',
+  senior: 'Senior',
+  geriatrico: 'Geriátrico',
+};
+
+export const TAMANO_LABEL: Record<Tamano, string> = { pequeno: 'pequeña', mediano: 'mediana', grande: 'grande', gigante: 'gigante' };
+
+const BODY_LABELS: Record<string, string> = { delgado: 'Delgado', ideal: 'Ideal', sobrepeso: 'Sobrepeso', obeso: 'Obeso' };
+
+/**
+ * Rounds half away from zero on the decimal value as written, not its binary neighbour
+ * (4.35 → 4.4, where toFixed gives 4.3).
+ */
+export function roundDecimal(x: number, places: number): number {
+  const s = x.toPrecision(15);
+  const shifted = Number(`${s}e${places}`);
+  const r = Math.sign(shifted) * Math.round(Math.abs(shifted));
+  return Number(`${r}e-${places}`);
+}
+
+/** "4,5 kg", "10,0 kg", "12 kg": one decimal below 10 kg, none from 10. */
+export function pesoTag(kg: number): string {
+  return kg < 10 ? `${roundDecimal(kg, 1).toFixed(1).replace('.', ',')} kg` : `${roundDecimal(kg, 0)} kg`;
+}
+
+/** Water at rest, kg × 50 ml rounded half away from zero. */
+export const aguaMl = (kg: number) => roundDecimal(kg * 50, 0);
+
+interface Facts {
+  especie: string;
+  dog: boolean;
+  cat: boolean;
+  name: string;
+  age: number | null;
+  stage: EtapaVida | null;
+  size: Tamano;
+  breed: Raza | null;
+  weight: number | null;
+  body: string;
+  conds: string[];
+  sterilised: boolean;
+  activity: string;
+  diet: string;
+  home: string;
+  female: boolean;
+  flat: boolean;
+}
+
+function factsOf(p: Json, now: Date): Facts {
+  const especie = p.especie === undefined || p.especie === null ? 'perro' : textOf(p.especie);
+  const breed = razaDe(especie, textOf(p.raza));
+  const body = textOf(p.condicion);
+  const conds: string[] = [];
+  for (const c of Array.isArray(p.condiciones) ? (p.condiciones as unknown[]) : []) {
+    const t = textOf(c);
+    if (!conds.includes(t)) conds.push(t);
+  }
+  if ((body === 'sobrepeso' || body === 'obeso') && !conds.includes('sobrepeso')) conds.push('sobrepeso');
+  return {
+    especie,
+    dog: especie === 'perro',
+    cat: especie === 'gato',
+    name: p.nombre === undefined || p.nombre === null ? 'tu mascota' : textOf(p.nombre),
+    age: edadAnios(p, now),
+    stage: etapa(p, now),
+    size: tamanoDe(p, now),
+    breed,
+    weight: peso(p),
+    body,
+    conds,
+    sterilised: p.esterilizado === true,
+    activity: textOf(p.actividad),
+    diet: textOf(p.alimentacion),
+    home: textOf(p.vive),
+    female: p.sexo === 'hembra',
+    flat: breed?.chato ?? false,
+  };
+}
+
+function tagsOf(f: Facts): string[] {
+  const tags: string[] = [];
+  if (f.stage) tags.push(ETAPA_LABEL[f.stage]);
+  if (f.dog) tags.push(`Raza ${TAMANO_LABEL[f.size]}`);
+  if (f.age !== null) tags.push(edadTexto(f.age));
+  if (f.weight !== null) tags.push(pesoTag(f.weight));
+  if (f.body !== '') tags.push(`Peso: ${(Object.hasOwn(BODY_LABELS, f.body) ? BODY_LABELS[f.body]! : f.body).toLowerCase()}`);
+  tags.push(f.sterilised ? 'Esterilizado/a' : 'Sin esterilizar');
+  return tags;
+}
+
+function introOf(f: Facts): string {
+  const base = f.breed ? f.breed.nombre : f.dog ? 'perro' : f.cat ? 'gato' : 'animal';
+  const desc = f.age === null ? base : `${base} de ${edadTexto(f.age)}`;
+  const n = f.conds.length;
+  if (n === 0) {
+    const por = f.dog || f.cat ? 'especie, edad y tamaño' : 'especie';
+    return `Plan para ${f.name}, ${desc}. Estos cuidados están adaptados a su ${por}${f.breed ? ' y a su raza' : ''}.`;
+  }
+  const cuenta = n === 1 ? 'su condición' : `sus ${n} condiciones de salud`;
+  return `Plan para ${f.name}, ${desc}, teniendo en cuenta ${cuenta}. Coméntalo con su veterinario: él ajusta la dieta y el tratamiento.`;
+}
+
+const old = (f: Facts) => f.stage === EtapaVida.senior || f.stage === EtapaVida.geriatrico;
+const puppy = (f: Facts) => f.stage === EtapaVida.cachorro;
+
+function feeding(f: Facts): string[] {
+  const out: string[] = [];
+  const over = f.conds.includes('sobrepeso');
+  if (puppy(f)) {
+    const big = f.dog && (f.size === Tamano.grande || f.size === Tamano.gigante);
+    out.push(
+      `Pienso o comida de calidad específica para ${f.dog ? 'cachorros' : 'gatitos'}${big ? ' de raza grande (controla el calcio y el crecimiento, que no sea demasiado rápido)' : ''}.`,
+    );
+    out.push(
+      f.dog
+        ? 'Reparte la comida en 3 o 4 tomas al día hasta los 6 meses y luego en 2 o 3.'
+        : 'Pequeñas tomas varias veces al día: los gatitos necesitan comer a menudo.',
+    );
+    if (f.breed && (f.breed.nombre === 'Chihuahua' || f.breed.nombre === 'Yorkshire terrier')) {
+      out.push('En razas tan pequeñas, no dejes pasar muchas horas sin comer: pueden tener bajadas de azúcar (temblores, debilidad).');
+    }
+  } else {
+    out.push(
+      `Comida completa y equilibrada para ${f.dog ? 'perros' : 'gatos'} ${old(f) ? 'mayores (senior)' : 'adultos'}. Lo que más importa es que sea completa y adecuada a su etapa, no la marca.`,
+    );
+    out.push(
+      f.cat
+        ? 'Varias raciones pequeñas al día. La comida húmeda le ayuda a beber más (protege riñones y vías urinarias).'
+        : 'Dos comidas al día a horas fijas suelen ir bien.',
+    );
+  }
+  if (f.diet === 'restos') {
+    out.push(
+      'Las sobras no cubren lo que necesita y suelen llevar sal, grasa, cebolla o ajo, que le hacen daño. Si no hay pienso, pide a un veterinario una dieta casera equilibrada.',
+    );
+  } else if (f.diet === 'casera') {
+    out.push(
+      'Una dieta casera puede ser buena si está bien formulada: pide al veterinario las cantidades. Arroz con pollo solo no es completo a largo plazo (faltan calcio, vitaminas y otros nutrientes).',
+    );
+  }
+  if (f.cat) out.push('Los gatos necesitan proteína animal (carne o pescado) y taurina: nunca dieta vegetariana ni pienso de perro.');
+  out.push('Premios y extras: como mucho el 10 % de lo que come al día.');
+  const water =
+    f.weight === null
+      ? ''
+      : `. Orientativo: unos ${aguaMl(f.weight)} ml al día en reposo (más con calor, ejercicio o comida seca)`;
+  out.push(`Agua limpia siempre, renovada varias veces al día${water}.`);
+  if (f.sterilised && !over) out.push('Esterilizado/a: gasta menos energía. Vigila el peso y ajusta la ración si engorda.');
+  if (f.activity === 'alta' && !puppy(f)) out.push('Muy activo: puede necesitar algo más de comida; ajústala según su condición corporal.');
+  if (f.activity === 'baja' && !over) out.push('Poco activo: raciones algo menores para que no engorde.');
+  if (f.female && !f.sterilised) {
+    out.push(
+      'Si está preñada o dando de mamar, necesita mucha más comida: pienso de cachorro y a libre disposición en la lactancia, siempre con su veterinario.',
+    );
+  }
+  return out;
+}
+
+type Pick2 = string | { dog: string; cat: string };
+interface CondRule {
+  lines: Pick2[];
+  /** Lines only cats get, after the others. */
+  catLines?: string[];
+  alarms: Pick2[];
+}
+
+const CONDITIONS: ReadonlyArray<readonly [string, CondRule]> = [
+  [
+    'sobrepeso',
+    {
+      lines: [
+        {
+          cat: 'Sobrepeso: pérdida de peso lenta, entre el 0,5 y el 2 % de su peso por semana. Nunca lo dejes sin comer: en gatos el ayuno puede dañar gravemente el hígado.',
+          dog: 'Sobrepeso: pérdida de peso lenta y segura, entre el 1 y el 2 % de su peso por semana, con el plan de su veterinario.',
+        },
+        'Mide la comida con báscula o vaso medidor, quita las sobras y los premios grasos; usa verduras como premio si su veterinario lo aprueba.',
+        'Más movimiento poco a poco: paseos o juego diario.',
+      ],
+      alarms: [],
+    },
+  ],
+  [
+    'artrosis',
+    {
+      lines: [
+        'Artrosis: mantener un peso ideal es lo que más alivia sus articulaciones.',
+        'Ejercicio suave y regular (paseos cortos y frecuentes), sin saltos ni escaleras; cama mullida y suelos que no resbalen.',
+        'Los ácidos grasos omega-3 (EPA y DHA) tienen eficacia demostrada: pregunta a su veterinario la dosis.',
+        'Nunca le des analgésicos de personas: el ibuprofeno o el paracetamol pueden ser mortales.',
+      ],
+      alarms: ['Cojea más, no quiere levantarse o se queja al tocarlo'],
+    },
+  ],
+  [
+    'dental',
+    {
+      lines: [
+        'Dientes: cepillado diario con cepillo y pasta para mascotas (la de personas no sirve: puede llevar flúor o xilitol).',
+        'Limpieza dental profesional cuando la indique el veterinario.',
+      ],
+      alarms: ['Mal olor fuerte, sangrado, no come o mastica de un solo lado'],
+    },
+  ],
+  [
+    'renal',
+    {
+      lines: [
+        'Riñones: la dieta renal recetada por el veterinario (baja en fósforo, con proteína moderada y de calidad) alarga y mejora la vida.',
+        'Agua fresca siempre, en varios bebederos; la comida húmeda ayuda a hidratarse.',
+        'Nada de comida salada ni de sobras.',
+      ],
+      alarms: ['Bebe y orina mucho más, vomita, no come o adelgaza'],
+    },
+  ],
+  [
+    'cardiaca',
+    {
+      lines: [
+        'Corazón: dieta sin alimentos salados (embutidos, sobras, quesos curados) y la que indique su veterinario.',
+        'Ejercicio suave, sin agotarlo y nunca con calor.',
+        'Cuenta sus respiraciones mientras duerme: si pasan de 30 por minuto, llama al veterinario.',
+      ],
+      alarms: ['Tose, se cansa enseguida, respira rápido en reposo o se desmaya'],
+    },
+  ],
+  [
+    'diabetes',
+    {
+      lines: [
+        'Diabetes: comidas a la misma hora y en la misma cantidad todos los días, coordinadas con la insulina.',
+        {
+          dog: 'Suele recomendarse comida rica en fibra y con pocos azúcares: la elige el veterinario.',
+          cat: 'En gatos suele recomendarse comida rica en proteína y baja en carbohidratos: la elige el veterinario.',
+        },
+        'No cambies la dosis de insulina por tu cuenta.',
+      ],
+      alarms: ['Tiembla, está muy débil o desorientado (puede ser una bajada de azúcar): urgencia', 'Bebe y orina muchísimo o adelgaza'],
+    },
+  ],
+  [
+    'piel',
+    {
+      lines: [
+        'Piel y alergias: control estricto de pulgas todo el año (una sola picadura desencadena picor).',
+        'Si el veterinario sospecha alergia a la comida, la prueba es una dieta de eliminación de varias semanas, sin premios ni otros alimentos.',
+        'Baños solo con champú para mascotas y cuando lo indique el veterinario.',
+      ],
+      alarms: ['Se rasca hasta herirse, pierde pelo en zonas o la piel huele mal o supura'],
+    },
+  ],
+  [
+    'digestivo',
+    {
+      lines: [
+        'Estómago sensible: cambia de comida siempre de forma gradual, en 7 a 10 días, mezclando la nueva con la anterior.',
+        'Raciones pequeñas y nada de sobras ni comida grasa.',
+      ],
+      alarms: ['Vómitos o diarrea que se repiten, con sangre, o si está decaído'],
+    },
+  ],
+  [
+    'hepatica',
+    {
+      lines: ['Hígado: dieta hepática si la receta el veterinario, en varias comidas pequeñas.', 'Ningún medicamento ni suplemento sin consultar.'],
+      alarms: ['Ojos o encías amarillentos, vómitos, no come'],
+    },
+  ],
+  [
+    'urinario',
+    {
+      lines: [
+        'Vías urinarias: que beba mucho (comida húmeda, fuentes de agua, varios bebederos) y la dieta urinaria que indique el veterinario.',
+      ],
+      catLines: ['Areneros limpios y suficientes (uno por gato y uno más), en sitios tranquilos.'],
+      alarms: [
+        {
+          cat: 'Va al arenero muchas veces y orina poco o nada: URGENCIA, sobre todo en machos',
+          dog: 'Hace fuerza para orinar, orina poco o con sangre',
+        },
+      ],
+    },
+  ],
+  [
+    'tiroides',
+    {
+      lines: [
+        {
+          dog: 'Tiroides (en perros suele ser hipotiroidismo): la medicación diaria y sus controles de sangre son clave; tiende a engordar y a tener poca energía.',
+          cat: 'Tiroides (en gatos suele ser hipertiroidismo): come mucho pero adelgaza; sigue el tratamiento y los controles del veterinario.',
+        },
+      ],
+      alarms: [],
+    },
+  ],
+  [
+    'epilepsia',
+    {
+      lines: [
+        'Epilepsia: da la medicación siempre a la misma hora y no la suspendas de golpe.',
+        'Apunta la fecha y la duración de cada crisis y grábalas si puedes (ayuda al veterinario).',
+      ],
+      alarms: ['Una crisis dura más de 5 minutos o hay varias seguidas: urgencia'],
+    },
+  ],
+  [
+    'respiratorio',
+    {
+      lines: ['Vías respiratorias: usa arnés en lugar de collar, evita el humo, el calor y el sobrepeso.'],
+      alarms: ['Respira con ruido o esfuerzo, o las encías se ponen azuladas: urgencia'],
+    },
+  ],
+  [
+    'filaria',
+    {
+      lines: [
+        'Dirofilariosis: sigue el tratamiento al pie de la letra; durante el tratamiento necesita reposo estricto.',
+        'Protégelo de los mosquitos (los transmiten) y pregunta al veterinario por la prevención mensual.',
+      ],
+      alarms: ['Tos, cansancio o desmayos'],
+    },
+  ],
+  [
+    'vision',
+    { lines: ['Vista u oído: no cambies los muebles de sitio, háblale antes de tocarlo y protege escaleras y piscinas.'], alarms: [] },
+  ],
+  [
+    'cognitivo',
+    {
+      lines: [
+        'Desorientación senil: rutinas fijas, paseos cortos, juguetes para pensar y una luz suave por la noche.',
+        'Existen dietas y suplementos que ayudan: consulta al veterinario.',
+      ],
+      alarms: [],
+    },
+  ],
+  [
+    'cancer',
+    {
+      lines: [
+        'Tumor: sigue el plan del veterinario; una buena nutrición y controlar el dolor son clave para su calidad de vida.',
+        'Revisa su cuerpo cada semana y apunta cualquier bulto nuevo (tamaño y fecha).',
+      ],
+      alarms: ['Bultos que crecen rápido, sangran, o pierde peso sin motivo'],
+    },
+  ],
+  [
+    'virus_felino',
+    {
+      lines: [
+        'Inmunodeficiencia o leucemia felina: mejor que viva dentro de casa, con buena alimentación y poco estrés.',
+        'Revisiones frecuentes: cualquier infección leve puede complicarse.',
+        'Comida siempre cocinada (nunca carne cruda).',
+      ],
+      alarms: ['Cualquier fiebre, llaga en la boca o pérdida de apetito'],
+    },
+  ],
+];
+
+function prevention(f: Facts): string[] {
+  const out: string[] = [];
+  if (puppy(f)) out.push('Vacunas de cachorro y desparasitaciones frecuentes según el calendario de tu veterinario.');
+  out.push(
+    old(f)
+      ? 'Revisión veterinaria cada 6 meses, con análisis de sangre y orina: en los mayores muchas enfermedades se detectan antes de que se noten.'
+      : 'Revisión veterinaria al menos una vez al año, aunque esté sano.',
+  );
+  if (f.dog) out.push('Vacuna antirrábica al día y las demás que indique el veterinario.');
+  if (f.cat) out.push('Vacunas que indique el veterinario (sobre todo si sale a la calle o convive con otros gatos).');
+  out.push('Desparasitación interna y externa (pulgas y garrapatas) de forma regular; en Cuba hay garrapatas y mosquitos todo el año.');
+  if (f.dog) out.push('Pregunta al veterinario por la prevención del gusano del corazón, que transmiten los mosquitos.');
+  if (!f.sterilised && !puppy(f)) {
+    out.push(
+      'La esterilización previene camadas no deseadas y algunas enfermedades graves (como infecciones de útero o tumores de mama). Consulta a Orvane por las campañas.',
+    );
+  }
+  if (!f.conds.includes('dental')) {
+    out.push(
+      `Revisa su boca: el sarro es muy frecuente${f.size === Tamano.pequeno ? ', sobre todo en razas pequeñas' : ''}. Cepillado con pasta para mascotas.`,
+    );
+  }
+  return out;
+}
+
+function exercise(f: Facts): string[] {
+  const out: string[] = [];
+  if (f.dog && puppy(f)) {
+    out.push('Juego y paseos cortos; evita saltos y ejercicio intenso mientras crece. Socialízalo con personas, ruidos y otros perros.');
+  } else if (f.dog && !old(f)) {
+    out.push(
+      f.activity === 'baja'
+        ? 'Necesita moverse más: al menos dos paseos al día, aumentando poco a poco.'
+        : `Al menos dos paseos al día y juego; ${f.size === Tamano.grande || f.size === Tamano.gigante ? 'los perros grandes necesitan más ejercicio' : 'adapta la intensidad a su energía'}.`,
+    );
+  } else if (f.dog) {
+    out.push('Paseos más cortos y frecuentes, a su ritmo; mantenerse activo protege músculos y articulaciones.');
+  }
+  if (f.cat) out.push('Juego diario de 10 a 15 minutos (plumas, pelotas), rascador y sitios en alto: evita el aburrimiento y el sobrepeso.');
+  if (f.flat) out.push('Hocico chato: nada de ejercicio con calor; si jadea mucho, a la sombra y a descansar.');
+  out.push('Con el calor de Cuba: paseos temprano o al atardecer, sombra y agua siempre; cuidado con el asfalto caliente en las patas.');
+  return out;
+}
+
+function homeLines(f: Facts): string[] {
+  const out: string[] = [];
+  if (f.home === 'exterior') out.push('Si vive fuera: refugio con sombra, protegido de la lluvia, agua que no se caliente al sol y nunca atado todo el día.');
+  if (f.cat) out.push('Arenero siempre limpio y en un sitio tranquilo; si sale a la calle, mejor esterilizado y con collar identificativo de seguridad.');
+  if (f.dog) out.push('Collar o chapa con tu teléfono (y su ficha en Velunda por si se pierde).');
+  if (old(f)) out.push('Cama blanda, lejos de corrientes; rampas o escalones para subir; más paciencia con sus necesidades.');
+  out.push('Cepilla su pelo con regularidad y revisa orejas, uñas y piel cada semana.');
+  out.push('Fuera de su alcance: medicinas, productos de limpieza, raticidas, chocolate, uvas y pasas, cebolla y ajo, xilitol y huesos cocidos.');
+  return out;
+}
+
+/** The constant blocks and alarms of species other than dogs and cats. */
+export function _otrasEspecies(especie: string): { bloques: Bloque[]; alarmas: string[] } {
+  let bloques: Bloque[];
+  if (especie === 'conejo') {
+    bloques = [
+      bloque('smallFeeding', [
+        'Heno de buena calidad a voluntad: debe ser la mayor parte de su dieta (cuida sus dientes, que crecen toda la vida, y su intestino).',
+        'Verduras de hoja fresca a diario y una pequeña cantidad de pienso para conejos.',
+        'Frutas solo como premio y en poca cantidad. Agua fresca siempre.',
+      ]),
+      bloque('smallHome', [
+        'Espacio para moverse cada día fuera de la jaula, a salvo de cables y plantas tóxicas.',
+        'Sufre mucho con el calor: sombra, ventilación y nunca al sol.',
+        'Si deja de comer o de hacer caca, es una urgencia: llévalo al veterinario el mismo día.',
+      ]),
+    ];
+  } else if (especie === 'ave') {
+    bloques = [
+      bloque('smallFeeding', [
+        'La dieta depende mucho de la especie: pregunta a un veterinario de aves. Las semillas solas no son una dieta completa para muchas especies.',
+        'Agua limpia cada día y verduras frescas adecuadas a su especie.',
+        'Nunca aguacate, chocolate, café ni sal.',
+      ]),
+      bloque('smallHome', [
+        'Jaula amplia, limpia, a la sombra y sin corrientes; nada de humo ni sprays cerca (sus pulmones son muy delicados).',
+        'Las aves esconden la enfermedad: si está con las plumas erizadas o en el suelo de la jaula, al veterinario.',
+      ]),
+    ];
+  } else {
+    bloques = [
+      bloque('other', [
+        'Cada especie tiene necesidades muy distintas de comida, temperatura y espacio: busca un veterinario con experiencia en esa especie.',
+        'Agua limpia siempre, higiene del espacio donde vive y protección del calor.',
+      ]),
+    ];
+  }
+  return {
+    bloques,
+    alarmas: [
+      'Deja de comer o de hacer caca',
+      'Está apático, con plumas o pelo erizado, o respira con la boca abierta',
+      'Diarrea, sangre o cualquier bulto nuevo',
+    ],
+  };
+}
+
+/** The pet's whole care plan, from its record and today's date. */
+export function planDe(p: Json, now: Date = new Date()): Plan {
+  const f = factsOf(p, now);
+  const etiquetas = tagsOf(f);
+  const intro = introOf(f);
+  const pendientes = _faltan(p, now);
+  if (!f.dog && !f.cat) return { intro, etiquetas, ...(_otrasEspecies(f.especie)), pendientes };
+  const pick = (t: Pick2) => (typeof t === 'string' ? t : f.cat ? t.cat : t.dog);
+  const health: string[] = [];
+  const alarmas: string[] = [];
+  for (const [key, rule] of CONDITIONS) {
+    if (!f.conds.includes(key)) continue;
+    health.push(...rule.lines.map(pick));
+    if (f.cat && rule.catLines) health.push(...rule.catLines);
+    alarmas.push(...rule.alarms.map(pick));
+  }
+  alarmas.push(
+    `Deja de comer más de 24 horas${f.cat ? ' (en gatos, no esperes más de un día)' : ''}`,
+    'Vómitos o diarrea repetidos, sangre, o abdomen hinchado',
+    'Le cuesta respirar, está muy decaído o tiene convulsiones',
+  );
+  if (old(f)) alarmas.push('Cambios en lo que bebe u orina, o adelgaza sin motivo');
+  const bloques: Bloque[] = [bloque('feeding', feeding(f))];
+  if (health.length > 0) bloques.push(bloque('health', health));
+  if (f.breed) {
+    const n = f.breed.nombre.toLowerCase();
+    const title = n.startsWith('mestizo') || n.startsWith('gato común') ? 'mestizo' : f.breed.nombre;
+    const lines = f.breed.riesgos.map((t) => (t.endsWith('.') ? t : `${t}.`));
+    if (f.breed.cuidadoPelo !== '') lines.push(f.breed.cuidadoPelo);
+    bloques.push(bloque('breed', lines, `Por ser ${title}`));
+  }
+  bloques.push(bloque('prevention', prevention(f)), bloque('exercise', exercise(f)), bloque('home', homeLines(f)));
+  return { intro, etiquetas, bloques, alarmas: [...new Set(alarmas)], pendientes };
+}

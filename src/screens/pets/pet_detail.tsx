@@ -10,6 +10,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { confirm, EmptyState, Pill, pop, push, requireLogin, useScreenParams } from '../../widgets/ui';
 import { SCREEN as ACCOUNT } from '../profile/account_names';
 import { SCREEN } from '../screen_registry';
+import { CareCta } from './care';
 import { DonorBadgeSlot } from './donor_slot';
 import { HealthCard } from './health_card';
 import { counted, headerLines, MSG, procedenciaLine, recordLines, recordTitle, registrosOf } from './pets_rules';
@@ -155,7 +156,7 @@ export default function PetDetail() {
           </div>
           {procedencia && <p className="t-body-medium pet-procedencia">{procedencia}</p>}
           <DonorRow mascota={pet} />
-          {/* The care plan's card takes this place. */}
+          <CareCta mascota={pet} />
           <p className="t-body-small on-surface-variant pet-disclaimer">{MSG.notVet}</p>
           <HealthCard mascota={pet} registros={registros} />
           <section aria-label="Historial" className="pet-records">

@@ -6,3 +6,4 @@ Screens.register(SCREEN.PetsScreen, () => import('./pets_screen'));
 Screens.register(SCREEN.PetDetail, () => import('./pet_detail'));
 Screens.register(SCREEN.PetForm, () => import('./pet_form'));
 Screens.register(SCREEN.RecordForm, () => import('./record_form'));
+Screens.register(SCREEN.CareScreen, () => import('./care'));
