@@ -115,7 +115,7 @@ test.describe('vet appointments', () => {
     expect(await shownNotes(page)).toEqual([]);
     await page.getByTestId('cita-tile').click();
     await page.getByRole('button', { name: 'Pasar a la historia clínica' }).click();
-    await expect(page.getByTestId('screen-placeholder')).toHaveAttribute('data-screen', 'HistoriaForm');
+    await expect(page).toHaveURL(/#\/s\/HistoriaForm\?/);
     const q = new URLSearchParams(page.url().split('?')[1]);
     expect(Object.fromEntries(q)).toEqual({
       mascotaId: LUNA.id,

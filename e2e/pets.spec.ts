@@ -194,3 +194,31 @@ test.describe('deleting a pet and its donor row', () => {
     await expect(page).toHaveURL(/#\/s\/LoginScreen/);
   });
 });
+
+test.describe('the care plan', () => {
+  test('the card asks for the weight; "Completar" leads to the form and the plan stops asking', async ({ page }) => {
+    test.slow();
+    const dog = { ...LUNA, peso: '', condicion: 'ideal', alimentacion: 'pienso', alergias: 'pollo' };
+    await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([dog]) });
+    await page.goto('./#/s/PetsScreen');
+    await page.getByText('Luna', { exact: true }).click();
+    await expect(page.getByTestId('care-cta')).toContainText('Personalizado con sus datos. Completa su peso para afinarlo.');
+    await page.getByTestId('care-cta').click();
+    await expect(page.getByTestId('care-screen')).toBeVisible();
+    await expect(page.getByText('Para afinarlo más, añade su peso.')).toBeVisible();
+    await expect(page.getByTestId('care-notes')).toHaveText('Alergias: pollo. Evita esos alimentos o productos y díselo siempre al veterinario.');
+    await shots(page, 'care');
+    await expectInside(page, '.care-block li, .care-tags li, .care-intro');
+    await page.getByRole('button', { name: 'Completar' }).click();
+    await page.getByLabel('Peso (kg)').fill('12,5');
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.getByTestId('care-screen')).toBeVisible();
+    await expect(page.getByText(/Para afinarlo más/)).toHaveCount(0);
+    await expect(page.locator('.care-tags')).toContainText('13 kg');
+    await page.getByRole('button', { name: 'Clínica cerca' }).click();
+    await expect(page).toHaveURL(/#\/s\/NearbyVetsScreen\?autoLocate=true&urgent=false/);
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    await page.getByRole('button', { name: 'Consulta online' }).click();
+    await expect(page).toHaveURL(/#\/s\/ConsultIntroScreen/);
+  });
+});

@@ -27,7 +27,7 @@ export function ctaSubtitle(pendientes: readonly string[]): string {
 export function CareCta({ mascota }: { mascota: Json }) {
   const plan = planDe(mascota);
   return (
-    <Pressable onTap={() => void push(SCREEN.CareScreen, { id: textOf(mascota.id) })} pressedScale={0.965} haptic semanticLabel="Ver su plan de cuidados personalizado">
+    <Pressable onTap={() => void push(SCREEN.CareScreen, { id: textOf(mascota.id) })} pressedScale={0.965} haptic>
       <div className="care-cta" data-testid="care-cta">
         <span className="care-cta-tile" aria-hidden="true">
           <IonIcon icon={careIcon('spa')} />
@@ -35,6 +35,8 @@ export function CareCta({ mascota }: { mascota: Json }) {
         <span className="care-cta-text">
           <span className="care-cta-title">Plan de cuidados de {textOf(mascota.nombre)}</span>
           <span className="care-cta-sub">{ctaSubtitle(plan.pendientes)}</span>
+          {/* Read after the visible lines, so the spoken name still starts with what is seen. */}
+          <span className="care-hidden">Ver su plan de cuidados personalizado.</span>
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="care-cta-chevron" />
       </div>
