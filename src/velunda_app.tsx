@@ -14,6 +14,7 @@ import './screens/historia/historia_routes';
 import './screens/onboarding/first_run_routes';
 import './screens/pets/pet_routes';
 import './screens/citas/citas_routes';
+import './screens/activities/activity_routes';
 import './screens/reports/report_routes';
 import './screens/news/news_routes';
 import { SCREEN_ROUTE } from './core/screens';

@@ -180,8 +180,8 @@ export class Sistema {
     } else {
       until = end ?? new Date(start.getTime() + 2 * HOUR_MS);
     }
-    // A timed event is written as Havana's wall clock at that instant, the zone the link names;
-    // an all-day event is a calendar day, the same in every zone.
+    // The template reads a timed stamp as Havana's wall clock (`ctz`), so it is written in
+    // Havana's fields whatever the phone's zone; an all-day stamp is the caller's own day.
     const stamp = (d: Date) => {
       if (allDay) return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
       const w = wallClockOf(d, HAVANA);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampDay, timeOf } from './date_sheet';
+import { clampDay, parseTimeValue, timeLabel } from './date_sheet';
 
 describe('clampDay', () => {
   const today = new Date(2026, 11, 22, 23, 30); // late evening: still the 22nd locally
@@ -15,13 +15,19 @@ describe('clampDay', () => {
   });
 });
 
-describe('timeOf', () => {
+describe('times of day', () => {
   it.each([
-    ['10:30', '10:30'],
-    ['7:05', '07:05'],
-    ['2000-01-01T18:45:00', '18:45'],
-    ['', '09:00'],
-    [undefined, '09:00'],
-    ['25:00', '09:00'],
-  ])('%j is %s', (value, want) => expect(timeOf(value)).toBe(want));
+    ['2000-01-01T09:05:00', { hour: 9, minute: 5 }],
+    ['13:00', { hour: 13, minute: 0 }],
+    ['2000-01-01T24:00:00', null],
+    ['', null],
+    [undefined, null],
+  ])('the picker answer %s reads as %j', (v, want) => {
+    expect(parseTimeValue(v)).toEqual(want);
+  });
+
+  it("shows a time in the phone's format", () => {
+    expect(timeLabel({ hour: 9, minute: 5 }, 'es-ES')).toBe('9:05');
+    expect(timeLabel({ hour: 13, minute: 0 }, 'en-US')).toBe('1:00 PM');
+  });
 });

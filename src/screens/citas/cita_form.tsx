@@ -18,6 +18,10 @@ import { citas, motivosCita, MSG } from './citas_texts';
 import '../pets/pets.css';
 import './citas.css';
 
+const NINE = { hour: 9, minute: 0 };
+/** "HH:MM" on the 24-hour clock, as appointments store it. */
+const hhmm = (t: { hour: number; minute: number }) => `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+
 /** A text field with its earlier values as chips under it. */
 export function Suggest({ value, label, options, onChange }: { value: string; label: string; options: readonly string[]; onChange: (v: string) => void }) {
   return (
@@ -87,8 +91,8 @@ export default function CitaForm() {
     if (day !== undefined && s.mounted) s.setKey('fecha', day);
   };
   const pickHour = async () => {
-    const hm = await pickTime({ value: moment ? citas._hm(moment) : '09:00', title: 'Hora de la cita' });
-    if (hm !== undefined && s.mounted) s.setKey('hora', hm);
+    const t = await pickTime({ value: moment ? { hour: moment.getHours(), minute: moment.getMinutes() } : NINE, title: 'Hora de la cita' });
+    if (t !== undefined && s.mounted) s.setKey('hora', hhmm(t));
   };
   const pickExtra = async () => {
     const day = await pickDate({
@@ -98,8 +102,8 @@ export default function CitaForm() {
       title: 'Día del recordatorio',
     });
     if (day === undefined || !s.mounted) return;
-    const hm = await pickTime({ value: '09:00', title: 'Hora del recordatorio' });
-    if (hm !== undefined && s.mounted) s.setExtra(day, hm);
+    const t = await pickTime({ value: NINE, title: 'Hora del recordatorio' });
+    if (t !== undefined && s.mounted) s.setExtra(day, hhmm(t));
   };
 
   return (
