@@ -49,3 +49,21 @@ export class L {
     return MONTHS[i]!.toUpperCase();
   }
 }
+
+/** Shared tables of keys the service and the stores use, key to Spanish label, in offer order. */
+export const labels = {
+  especies: {
+    perro: 'Perro',
+    gato: 'Gato',
+    ave: 'Ave',
+    equino: 'Caballo / equino',
+    bovino: 'Vaca / bovino',
+    porcino: 'Cerdo',
+    caprino: 'Cabra / oveja',
+    conejo: 'Conejo',
+    roedor: 'Roedor',
+    reptil: 'Reptil',
+    otro: 'Otro',
+  } as Readonly<Record<string, string>>,
+  sexos: { macho: 'Macho', hembra: 'Hembra', desconocido: 'No se sabe' } as Readonly<Record<string, string>>,
+} as const;

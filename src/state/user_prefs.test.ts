@@ -73,6 +73,7 @@ describe('favourite vets and blocked authors', () => {
     id: 12, nombre: 'Clínica Veterinaria de Playa', tipo: 'clinica', provincia: 'la_habana', municipio: 'Playa',
     direccion: 'Calle 60 # 310', telefono: null, telefonos: ['+53 7 2045566'], titularidad: 'estatal',
     funcionamiento: '8:00–16:00', urgencias: true, verificado: true, resenas: 4, lat: 23.1, extra: 'x',
+    no_recomendada: true, aviso_orvane: 'Hay quejas por maltrato.',
   };
 
   it('adds a snapshot at the front and removes a favourite whose id matches as text', async () => {
@@ -82,6 +83,7 @@ describe('favourite vets and blocked authors', () => {
     expect(Object.keys(first!)).toEqual([
       'id', 'nombre', 'tipo', 'provincia', 'municipio', 'direccion',
       'telefonos', 'titularidad', 'funcionamiento', 'urgencias', 'verificado', 'resenas',
+      'no_recomendada', 'aviso_orvane',
     ]);
     expect(r.state.favoriteVets.map((v) => v.id)).toEqual([12, '3']);
     expect(r.state.isFavoriteVet('12')).toBe(true);

@@ -26,6 +26,8 @@ export const MAX_SHORTCUTS = 5;
 const VET_SNAPSHOT = [
   'id', 'nombre', 'tipo', 'provincia', 'municipio', 'direccion', 'telefono',
   'telefonos', 'titularidad', 'funcionamiento', 'urgencias', 'verificado', 'resenas',
+  // Kept so a listing Orvane warns against shows its warning offline too.
+  'no_recomendada', 'aviso_orvane',
 ] as const;
 
 type S = AppState;
