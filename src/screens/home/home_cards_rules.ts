@@ -1,6 +1,6 @@
 // What the home's cards show of their records, decided without a view.
 import { parseDateTime, textOf, type Json } from '../../core/helpers';
-import { L, labels } from '../../core/labels';
+import { especies, L, sexos } from '../../core/labels';
 import { ReportCat } from '../../core/report_cats';
 
 const GREEN = 0xff16803c;
@@ -16,10 +16,11 @@ export function casoBadge(caso: Json): { text: string; color: string; sensitive:
   return { text: textOf(caso.categoria).toUpperCase(), color: caso.urgente === true ? '#d70000' : 'var(--v-primary)', sensitive };
 }
 
+export const SEXOS = sexos;
 
 /** Sex and age (or life stage), the empty ones left out. */
 export function adoptionDetails(animal: Json): string {
-  const sexo = L.of(labels.sexos, animal.sexo);
+  const sexo = L.of(SEXOS, animal.sexo);
   const edad = textOf(animal.edad) || textOf(animal.etapa);
   return [sexo, edad].filter((t) => t !== '').join(' · ');
 }
@@ -33,7 +34,9 @@ export function shortDeadline(call: string): string {
   return `Hasta ${m[1]}${m[2] ? ` · ${m[2]}` : ''}`;
 }
 
-export const lostTitle = (item: Json) => textOf(item.nombre_animal) || L.of(labels.especies, item.especie);
+export const ESPECIES = especies;
+
+export const lostTitle = (item: Json) => textOf(item.nombre_animal) || L.of(ESPECIES, item.especie);
 
 export function lostBadge(item: Json): { text: string; color: string } {
   if (item.estado === 'reunido') return { text: '¡EN CASA!', color: css(GREEN) };

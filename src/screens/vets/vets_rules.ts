@@ -2,7 +2,7 @@
 import { banOutline, pauseCircleOutline } from 'ionicons/icons';
 import { asList, asMap, isMap, textOf, type Json } from '../../core/helpers';
 import { Geo } from '../../core/geo';
-import { L, labels } from '../../core/labels';
+import { especies, L } from '../../core/labels';
 import { plural, type Options } from '../../widgets/filter_text';
 
 type Table = Readonly<Record<string, string>>;
@@ -56,7 +56,7 @@ export const ANALISIS: Table = {
   ecografia: 'Ecografía',
   electrocardiograma: 'Electrocardiograma',
 };
-export const ESPECIES: Table = labels.especies;
+export const ESPECIES: Table = especies;
 
 /** A table as chip options, each label through the remote overrides. */
 export const optionsOf = (t: Table): Options => new Map(Object.keys(t).map((k) => [k, L.of(t, k)]));
