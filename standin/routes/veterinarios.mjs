@@ -94,8 +94,8 @@ function listings() {
     },
     {
       id: 102, nombre: 'Consultorio Dra. Yanelis Fonseca', tipo: 'veterinario', titularidad: 'privada', provincia: 'la_habana', municipio: 'Plaza de la Revolución',
-      direccion: 'Calle 17 # 356 entre G y H, Vedado', telefonos: [TEL('5 281 4407')], whatsapp: '+53 5281-4407', horario: 'Lunes a viernes de 9:00 a 13:00',
-      servicios: ['consulta', 'vacunacion', 'domicilio'], especialidades: ['dermatologia'], especies: ['perro', 'gato'], verificado: true, actualizado: '2026-10-02',
+      direccion: 'Calle 17 # 356 entre G y H, Vedado', telefono: TEL('5 281 4407'), telefonos: [TEL('5 281 4407')], whatsapp: '+53 5281-4407', horario: 'Lunes a viernes de 9:00 a 13:00',
+      servicios: ['consulta', 'vacunacion'], especialidades: ['dermatologia'], verificado: true, actualizado: '2026-10-02',
       resenas: rs(4.8, 9), ubicacion: at(23.1408, -82.3866, 'direccion'), titular_id: 3,
     },
     {

@@ -34,6 +34,7 @@ import { useScreenParams } from '../../widgets/screen_params';
 import { useTheme } from '../../widgets/theme_context';
 import { ApiView, ErrorState, Pill, openUrl, push, toast } from '../../widgets/ui';
 import { VET_APPLY } from './vets_names';
+import { VetReviews } from './resenas';
 import { showVetReport } from './vet_report';
 import { _FavButton } from './vet_fav';
 import {
@@ -216,7 +217,7 @@ function VetPage({ id, vet }: { id: number; vet: Json }) {
           <p>{`Clínica no recomendada por Orvane. ${textOf(vet.aviso_orvane)}`.trim()}</p>
         </div>
       )}
-      <div className="vet-slot-reviews" />
+      <VetReviews id={id} nombre={textOf(vet.nombre)} resenas={vet.resenas ?? null} esTitular={owner} />
       <div className="vet-quick-row">
         {list.length > 0 && <_QuickAction icon={call} label="Llamar" onTap={() => void _call(list)} />}
         {whatsapp !== '' && <_QuickAction icon={chatbubbleEllipsesOutline} label="WhatsApp" onTap={() => void openUrl(whatsappUrl(whatsapp))} />}
