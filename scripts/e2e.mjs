@@ -19,12 +19,14 @@ const run = (cmd, args, env = {}) => {
 
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1`,
+  VITE_TILE_URL: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1/teselas/{z}/{x}/{y}.png`,
   // Test-only screens (src/screens/dev/e2e_probes.tsx, the view kit's gallery); absent from every other build.
   VITE_E2E_PROBES: '1',
 });
 // The same app without test-only screens, served under plain/: what users get, against the stand-in.
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e/plain', '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1`,
+  VITE_TILE_URL: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1/teselas/{z}/{x}/{y}.png`,
   VITE_E2E_PROBES: '',
 });
 run('npx', ['playwright', 'test', ...process.argv.slice(2)]);

@@ -1,6 +1,7 @@
 // The vets directory: listings filtered by the directory's query, one listing, and reports of
 // outdated data.
 import { sessionAccount } from './auth.mjs';
+import { gradientPng } from './imagenes.mjs';
 
 const fail = (res, status, code, message) => res.status(status).json({ code, message });
 
@@ -52,6 +53,12 @@ export function register(api, state) {
 
   api.get('/veterinarios/mapa', (_req, res) => {
     res.json({ items: (state.data.veterinarios_mapa ?? state.data.veterinarios).map((v) => forAccount(v, null)) });
+  });
+
+  // Map tiles for the journeys: no tile request leaves 127.0.0.1.
+  api.get('/teselas/:z/:x/:y.png', (req, res) => {
+    const { z, x, y } = req.params;
+    res.type('image/png').set('Cache-Control', 'max-age=3600').send(gradientPng(`t${z}-${x}-${y}`, 256, 256));
   });
 
   const byId = (req, res, next) => {

@@ -7,3 +7,4 @@ Screens.register(SCREEN.VetsScreen, () => import('./vets'));
 Screens.register(SCREEN.VetDetail, () => import('./vet_detail'));
 Screens.register(ALL_REVIEWS, () => import('./resenas_all'));
 Screens.register(VET_APPLY, () => import('./vet_apply'));
+Screens.register(SCREEN.NearbyVetsScreen, () => import('./cercanas'));
