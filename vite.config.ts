@@ -29,5 +29,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Up to eight runs share this machine: a test waits for what it checks, never for a speed.
+    testTimeout: 30_000,
   },
 });

@@ -1,3 +1,17 @@
+/**
+ * The journeys' build runs one stand-in per browser worker, each beside its own copy of the
+ * app: there the service's port is the page's own port plus a fixed offset. Other builds set
+ * no offset and keep the base as it is.
+ */
+export function portFromOrigin(base: string, offset: string | undefined, origin: string | undefined = globalThis.location?.origin): string {
+  if (!offset || !origin) return base;
+  const own = new URL(origin);
+  if (!own.port) return base;
+  const u = new URL(base);
+  u.port = String(Number(own.port) + Number(offset));
+  return u.href.replace(/\/+$/, '');
+}
+
 /** Build constants. */
 export const AppConfig = {
   /** The one version constant: sent with every request, stored as the what's-new marker, in fault reports. */
@@ -13,9 +27,21 @@ export const AppConfig = {
     return (import.meta.env.VITE_DOWNLOAD_URL as string | undefined) ?? `${AppConfig.webUrl}/app/`;
   },
   /** Base address of the REST service, without a trailing slash. */
+  /**
+   * The map tiles' address with its "{z}/{x}/{y}" placeholders. Its port moves like the service's
+   * in the journeys' build, so each worker's stand-in draws its tiles.
+   */
+  get tileUrl(): string {
+    const v = import.meta.env.VITE_TILE_URL as string | undefined;
+    const t = v && v.trim() !== '' ? v.trim() : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+    // A parsed URL would escape the braces: the placeholders are set aside while the port moves.
+    const moved = portFromOrigin(t.replace(/\{([xyz])\}/g, '__$1__'), import.meta.env.VITE_API_PORT_OFFSET as string | undefined);
+    return moved.replace(/__([xyz])__/g, '{$1}');
+  },
   get apiBase(): string {
     const v = import.meta.env.VITE_API_BASE as string | undefined;
-    return (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');
+    const base = (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');
+    return portFromOrigin(base, import.meta.env.VITE_API_PORT_OFFSET as string | undefined);
   },
 
   /**

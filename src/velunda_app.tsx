@@ -15,6 +15,8 @@ import { SCREEN_ROUTE } from './core/screens';
 import './screens/about/app_pages';
 import './screens/messages/notif_pages';
 import './screens/vets/vets_routes';
+import './screens/services/services_routes';
+import './screens/content/content_routes';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';

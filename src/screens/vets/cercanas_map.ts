@@ -2,11 +2,10 @@
 // dot, and the camera moves the screen asks for. Nothing here decides what is shown.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { AppConfig } from '../../config';
 import { textOf, type Json } from '../../core/helpers';
 import { CUBA_CENTER, START_ZOOM, TILE_ATTRIBUTION, _pt, pinColor, type CameraPlan, type Point } from './cercanas_rules';
 
-/** The tile address with "{z}/{x}/{y}.png"; the journeys point it at the stand-in. */
-export const TILE_URL = (import.meta.env.VITE_TILE_URL as string | undefined) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -47,7 +46,7 @@ export class NearMap {
       attributionControl: false,
     });
     L.control.attribution({ position: 'bottomright', prefix: false }).addAttribution(TILE_ATTRIBUTION).addTo(this.map);
-    L.tileLayer(TILE_URL, { maxZoom: 18, minZoom: 5 }).addTo(this.map);
+    L.tileLayer(AppConfig.tileUrl, { maxZoom: 18, minZoom: 5 }).addTo(this.map);
     this.pins.addTo(this.map);
     this.map.on('click', () => handlers.onMapTap());
     this.handlers = handlers;
