@@ -38,6 +38,7 @@ export const SCREEN = {
   FechasScreen: 'FechasScreen',
   NewsListScreen: 'NewsListScreen',
   NewsDetail: 'NewsDetail',
+  SavedArticlesScreen: 'SavedArticlesScreen',
   DonationsScreen: 'DonationsScreen',
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
@@ -98,9 +99,11 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
  */
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
-export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
+export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: null,
   AdoptionsScreen: null,
+  // Loaded with its first showing: the first screen does not wait for it.
+  ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
   ProfileScreen: () => import('./profile/profile'),
 };
 
