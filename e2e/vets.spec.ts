@@ -130,7 +130,7 @@ test.describe('vets directory', () => {
     await expect(toast(page)).toHaveText('Guardada en tus favoritas.');
     await expect(page.getByRole('button', { name: 'Quitar de favoritas' })).toBeVisible();
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('banner').filter({ hasText: 'Ficha' }).getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('button', { name: 'Mis favoritas (1)' }).click();
     await expect(page.getByTestId('vets-favourites').getByTestId('vet-tile')).toHaveCount(1);
     await expect(page.getByTestId('vets-favourites')).toContainText('Veterinaria El Arca');
@@ -165,7 +165,9 @@ test.describe('vets directory', () => {
     expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(['+53 7 832 1234']);
 
     await page.getByRole('button', { name: 'Compartir' }).click();
-    const shared = (await page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared))[0]!;
+    const sharedList = () => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
+    await expect.poll(async () => (await sharedList()).length).toBe(1);
+    const shared = (await sharedList())[0]!;
     expect(shared.text.split('\n')).toEqual([
       'Clínica Veterinaria de Plaza',
       'Calle 23 # 1056 entre 12 y 14, Vedado, Plaza de la Revolución, La Habana',

@@ -71,7 +71,7 @@ test.describe('nearby clinics', () => {
     await shots(page, 'nearby-located');
     await axeClean(page);
 
-    await page.locator('.near-pin[aria-label="Clínica Veterinaria de Plaza"]').click();
+    await page.locator('.near-pin[aria-label="Clínica Veterinaria de Plaza"]').dispatchEvent('click');
     await expect(page.getByTestId('near-preview')).toContainText('Clínica Veterinaria de Plaza');
     await page.getByTestId('near-preview').getByRole('button', { name: 'Cómo llegar' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.at(-1))).toBe(
@@ -79,7 +79,8 @@ test.describe('nearby clinics', () => {
     );
     await page.getByTestId('near-preview').getByRole('button', { name: 'Ver ficha' }).click();
     await expect(page.getByTestId('vet-detail')).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('banner').filter({ hasText: 'Ficha' }).getByRole('button', { name: 'Atrás' }).click();
+    await expect(page.getByTestId('vet-detail')).toHaveCount(0);
 
     const boyeros = page.getByTestId('near-tile').filter({ hasText: 'Ernesto Valdés' });
     await boyeros.getByRole('button', { name: 'Ver en el mapa' }).click();
