@@ -15,7 +15,7 @@ import {
   type FalloRecord,
 } from './fallos_record';
 
-export { TIPO_NO_CAPTURADO, TIPO_VISTA } from './fallos_record';
+export { TIPO_DATOS, TIPO_NO_CAPTURADO, TIPO_VISTA } from './fallos_record';
 
 export const FALLOS_KEYS = {
   pendientes: 'fallos:pendientes',

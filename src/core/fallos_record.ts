@@ -8,6 +8,8 @@ export const TIPO_NO_CAPTURADO = 'no_capturado';
 export const TIPO_INICIO = 'inicio';
 export const TIPO_ARRANQUE = 'arranque';
 export const TIPO_SISTEMA = 'sistema_';
+/** Stored or received data that had to be skipped (a damaged queue element, a bad category). */
+export const TIPO_DATOS = 'datos';
 
 export const ARRANQUE_ERROR = 'La app no terminó de abrirse la vez anterior (pantalla negra o cierre al abrir).';
 
