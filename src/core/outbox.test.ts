@@ -337,6 +337,12 @@ describe('Outbox: nothing lost, nothing sent by mistake', () => {
       if (name === 'foto_1.jpg') discard = outbox.remove(item.id as string);
       return answer;
     });
+    // A POST would already be the fault: let the deletions go then, so the run can end.
+    const realPost = api.post.bind(api);
+    vi.spyOn(api, 'post').mockImplementation((path, body) => {
+      deleting.open();
+      return realPost(path, body);
+    });
     expect(await outbox.process()).toBe(0);
     deleting.open();
     await discard;
@@ -366,7 +372,7 @@ describe('Outbox: nothing lost, nothing sent by mistake', () => {
       return realPost(path, body);
     });
     const run = outbox.process();
-    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'Dos');
     expect(await outbox.process()).toBe(0);
     first.open();

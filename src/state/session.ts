@@ -5,7 +5,7 @@ import { Notifications } from '../core/notifications';
 import { TOKEN_KEY } from '../platform/secure_store';
 import type { AppState } from './app_state';
 import { launch } from './launch';
-import { K as PK, setRegion, syncShortcuts } from './user_prefs';
+import { K as PK, province, setRegion, syncShortcuts } from './user_prefs';
 
 export const USER_KEY = 'auth:usuario';
 export const DONORS_KEY = 'donantes:cache';
@@ -51,7 +51,7 @@ export async function setSession(s: S, token: string, user: Json): Promise<void>
   await s.prefs.setString(USER_KEY, JSON.stringify(user));
   const prov = textOf(user.provincia);
   // A region chosen on the phone is never overwritten by the account's.
-  if (prov !== '' && (s.prefs.getString(PK.province) ?? '') === '') {
+  if (prov !== '' && province(s) === '') {
     await setRegion(s, prov, textOf(user.municipio));
   }
   const accesos = Array.isArray(user.accesos) ? user.accesos.map(textOf) : [];
