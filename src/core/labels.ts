@@ -1,4 +1,4 @@
-import { parseDateTime, textOf } from './helpers';
+import { ownValue, parseDateTime, textOf } from './helpers';
 import { Remote } from './remote';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -10,9 +10,10 @@ export class L {
   static of(table: Readonly<Record<string, string>>, key: unknown): string {
     const k = textOf(key);
     if (k === '') return '';
-    const override = Remote.texts[k];
+    // Own entries only: a key such as "constructor" must not give what every object inherits.
+    const override = ownValue(Remote.texts, k);
     if (override) return override;
-    return table[k] ?? L.humanize(k);
+    return ownValue(table, k) ?? L.humanize(k);
   }
 
   static humanize(key: string): string {
