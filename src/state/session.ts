@@ -64,9 +64,10 @@ export async function setSession(s: S, token: string, user: Json): Promise<void>
 
 /** Ends the session even when a step fails: a half-ended session would keep sending the token. */
 export async function clearSession(s: S): Promise<void> {
-  await quietly(() => s.api.clearUserCache());
+  // The token goes first: a private GET that starts while the cache is cleared is nobody's.
   s.api.token = null;
   s.user = null;
+  await quietly(() => s.api.clearUserCache());
   // The badge counted this user's inbox.
   s.inboxUnread = 0;
   await quietly(() => s.secure.remove(TOKEN_KEY));
