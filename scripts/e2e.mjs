@@ -19,7 +19,7 @@ const run = (cmd, args, env = {}) => {
 
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1`,
-  // Test-only screens (src/screens/e2e_probes.tsx, the view kit's gallery); absent from every other build.
+  // Test-only screens (src/screens/dev/e2e_probes.tsx, the view kit's gallery); absent from every other build.
   VITE_E2E_PROBES: '1',
 });
 // The same app without test-only screens, served under plain/: what users get, against the stand-in.

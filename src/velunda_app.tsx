@@ -6,25 +6,25 @@ import { nav } from './core/nav';
 import { capacitorLifecycle, type Lifecycle, type LifecycleState } from './platform/lifecycle';
 import { useAppState, useAppStateRead } from './state/provider';
 import type { AppState } from './state/app_state';
-import { E2E_PROBES, FalloProbe } from './screens/e2e_probes';
-import { LiveLayer } from './screens/live';
-import { Shell } from './screens/shell';
-import './screens/account_routes';
-import './screens/first_run_routes';
+import { E2E_PROBES, FalloProbe } from './screens/dev/e2e_probes';
+import { LiveLayer } from './screens/messages/live';
+import { Shell } from './screens/shell/shell';
+import './screens/profile/account_routes';
+import './screens/onboarding/first_run_routes';
 import { SCREEN_ROUTE } from './core/screens';
-import './screens/app_pages';
-import './screens/notif_pages';
+import './screens/about/app_pages';
+import './screens/messages/notif_pages';
 import { ThemeRoot } from './widgets/theme_context';
 import { OverlayHost } from './widgets/overlays';
 import { locationChanged, uiEnv } from './widgets/ui_helpers';
 
 // The gate loads only when a compulsory verification is pending.
-const VerificationGate = lazy(() => import('./screens/verificacion').then((m) => ({ default: m.VerificationGate })));
+const VerificationGate = lazy(() => import('./screens/profile/verificacion').then((m) => ({ default: m.VerificationGate })));
 
 // Screens reached by name load with their first opening, not with the first screen.
 const RegistryScreen = lazy(() => import('./screens/registry').then((m) => ({ default: m.RegistryScreen })));
 // The guide is needed on the first run only.
-const Onboarding = lazy(() => import('./screens/onboarding').then((m) => ({ default: m.Onboarding })));
+const Onboarding = lazy(() => import('./screens/onboarding/onboarding').then((m) => ({ default: m.Onboarding })));
 
 /** The first screen, chosen again on every change of the state. */
 export function firstScreen(s: Pick<AppState, 'onboarded' | 'verifObligatoria'>): 'onboarding' | 'verificacion' | 'shell' {

@@ -1,6 +1,25 @@
 import { ownValue, parseDateTime, textOf } from './helpers';
 import { Remote } from './remote';
 
+/** Species, in the order forms offer them. */
+export const especies: Readonly<Record<string, string>> = {
+  perro: 'Perro',
+  gato: 'Gato',
+  ave: 'Ave',
+  equino: 'Caballo / equino',
+  bovino: 'Vaca / bovino',
+  porcino: 'Cerdo',
+  caprino: 'Cabra / oveja',
+  conejo: 'Conejo',
+  roedor: 'Roedor',
+  reptil: 'Reptil',
+  otro: 'Otro',
+};
+
+export const sexos: Readonly<Record<string, string>> = { macho: 'Macho', hembra: 'Hembra', desconocido: 'No se sabe' };
+
+export const tamanos: Readonly<Record<string, string>> = { pequeno: 'Pequeño', mediano: 'Mediano', grande: 'Grande' };
+
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

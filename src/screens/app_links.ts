@@ -1,5 +1,5 @@
 // Sheets other screens build that the shell's tabs and bars open. Each loads with its first use.
-import { novedadesLink, type ShowNovedades } from './novedades_link';
+import { novedadesLink, type ShowNovedades } from './about/novedades_link';
 
 export const appLinks: {
   /** Opens the what's-new sheet; null while no sheet is there to open. */
@@ -10,5 +10,5 @@ export const appLinks: {
   get novedades() {
     return novedadesLink.show;
   },
-  shareApp: () => import('./compartir').then((m) => m.showShareApp()),
+  shareApp: () => import('./about/compartir').then((m) => m.showShareApp()),
 };

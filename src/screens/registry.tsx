@@ -1,15 +1,16 @@
 // The route "/s/<name>": the registered screen of that name, loaded on first use, or a plain
 // placeholder page while that screen is not built.
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent} from '@ionic/react';
+import { PageHeader } from '../widgets/page_header';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { useParams } from 'react-router-dom';
 import { Screens } from '../core/screens';
-import { E2E_PROBES } from './e2e_probes';
+import { E2E_PROBES } from './dev/e2e_probes';
 import { Page } from '../widgets/aurora';
 
 if (E2E_PROBES || import.meta.env.DEV) {
-  Screens.register('galeria', () => import('./gallery'));
-  Screens.register('formulario_kit', () => import('./e2e_kit'));
+  Screens.register('galeria', () => import('./dev/gallery'));
+  Screens.register('formulario_kit', () => import('./dev/e2e_kit'));
 }
 
 // Screens already loaded, so a second opening renders at once.
@@ -19,14 +20,7 @@ const loaded = new Map<string, ComponentType>();
 export function ScreenPlaceholder({ name }: { name: string }) {
   return (
     <Page>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
-          </IonButtons>
-          <IonTitle>Velunda</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title="Velunda" />
       <IonContent>
         <main className="v-placeholder" data-testid="screen-placeholder" data-screen={name}>
           <h1 className="t-headline-small">Próximamente</h1>

@@ -94,13 +94,13 @@ export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: null,
   AdoptionsScreen: null,
-  ProfileScreen: () => import('./profile'),
+  ProfileScreen: () => import('./profile/profile'),
 };
 
 // ---- pages of this area ----
 
-Screens.register(SCREEN.EditarAccesosScreen, () => import('./shortcuts_editor'));
-Screens.register(SCREEN.RemotePageScreen, () => import('./remote_page'));
+Screens.register(SCREEN.EditarAccesosScreen, () => import('./services/shortcuts_editor'));
+Screens.register(SCREEN.RemotePageScreen, () => import('./content/remote_page'));
 
 /** Opens a screen of the registry as a page over the current one. */
 export const openScreen = (r: ScreenRef) => push(r.name, r.params);

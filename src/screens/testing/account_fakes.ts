@@ -4,7 +4,7 @@ import { ApiException } from '../../core/api';
 import type { Json } from '../../core/helpers';
 import type { ScreenParams } from '../../core/screens';
 import { rig, userSeed, type Rig } from '../../state/testing/fakes';
-import type { AccountUi } from '../account_ops';
+import type { AccountUi } from '../profile/account_ops';
 import type { ScreenState } from '../screen_state';
 
 export class FakeUi implements AccountUi {

@@ -1,0 +1,12 @@
+// Pages of the app's own side reached by name: about, licences and the in-app web page.
+import { Screens } from '../../core/screens';
+import { webViewPlatform } from '../../platform/web_view';
+
+export const ABOUT_SCREEN = 'acerca';
+export const LICENCES_SCREEN = 'licencias';
+export const WEB_PAGE_SCREEN = 'web_page';
+
+Screens.register(ABOUT_SCREEN, () => import('./about'));
+Screens.register(LICENCES_SCREEN, () => import('./licencias'));
+// Without a web view, own pages open in the browser tab instead.
+if (webViewPlatform().available) Screens.register(WEB_PAGE_SCREEN, () => import('./web_page'));

@@ -1,0 +1,114 @@
+// The first tab: greeting and bell, the e-mail notice, the report button, the shortcut row, the
+// server's messages and highlights, the banners and the chosen sections, all from "/inicio".
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { location } from 'ionicons/icons';
+import type { Cached } from '../../core/api';
+import { Geo } from '../../core/geo';
+import type { Json } from '../../core/helpers';
+import { useAppState, useAppStateRead } from '../../state/provider';
+import { MoreBelowHint } from '../../widgets/scroll_hints';
+import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
+import { Banners } from './home_banners';
+import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
+import { answerMap, bell, greetingLine, homePrefetch, listOf } from './home_rules';
+import { HomeSectionView } from './home_sections';
+import { RemoteHighlights, ScreenMessages } from '../content/remote_content';
+import { openScreen, ref, SCREEN } from '../screen_registry';
+import './home.css';
+
+const afterFrame = (f: () => void) => requestAnimationFrame(() => setTimeout(f, 0));
+
+function Bell() {
+  const state = useAppState();
+  const b = bell(state.unreadTotal);
+  return (
+    <button type="button" className="home-bell" title={b.tooltip} aria-label={b.tooltip} onClick={() => void openScreen(ref(SCREEN.NotificationsCenter))}>
+      <IonIcon icon={b.icon} aria-hidden="true" />
+      {b.badge && (
+        <span className="home-bell-badge" aria-hidden="true">
+          {b.badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+function Head() {
+  const state = useAppState();
+  const place = state.municipality !== '' || state.province !== '' ? Geo.instance.place(state.province, state.municipality) : '';
+  return (
+    <div className="home-head">
+      <OrvaneLogo height={40} full={false} />
+      <div className="home-greeting">
+        <h1 className="t-title-large home-greeting-line">{greetingLine(new Date().getHours(), state.user)}</h1>
+        {place !== '' && (
+          <p className="home-place on-surface-variant">
+            <IonIcon icon={location} aria-hidden="true" />
+            <span>{place}</span>
+          </p>
+        )}
+      </div>
+      <Bell />
+    </div>
+  );
+}
+
+function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cached; reload: () => Promise<void>; onReload: (r: () => Promise<void>) => void }) {
+  const state = useAppState();
+  const answer: Json = answerMap(data);
+  useLayoutEffect(() => onReload(reload), [reload, onReload]);
+  useEffect(() => {
+    if (!entry.stale) homePrefetch.run(state, afterFrame);
+  }, [entry.stale, state]);
+  const banners = listOf(answer, 'banners');
+  return (
+    <div className="home-list" style={{ paddingBottom: tabBottom() }}>
+      <Head />
+      {entry.stale && <CacheNote savedAt={entry.at} />}
+      {state.verifPendiente && !state.verifObligatoria && <VerifyNotice />}
+      <ReportCta />
+      <QuickActions />
+      <ScreenMessages screen="inicio" padding="8px 16px 0" />
+      <RemoteHighlights />
+      {banners.length > 0 && <Banners banners={banners} />}
+      {state.sections.map((key, i) => (
+        <HomeSectionView key={`${key}:${i}`} sectionKey={key} answer={answer} />
+      ))}
+    </div>
+  );
+}
+
+export function HomeScreen() {
+  const state = useAppState();
+  const read = useAppStateRead();
+  const reload = useRef<(() => Promise<void>) | null>(null);
+  const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
+  return (
+    // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
+    <MoreBelowHint id="inicio" maxShows={3} bottomInset={tabBottom() - 32 + 78}>
+      <IonContent className="home" data-testid="home">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void (async () => {
+              try {
+                await reload.current?.();
+                await read.syncNow();
+              } finally {
+                e.detail.complete();
+              }
+            })();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <ApiView
+          path="/inicio"
+          query={{ provincia: state.province }}
+          builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
+        />
+      </IonContent>
+    </MoreBelowHint>
+  );
+}

@@ -1,0 +1,140 @@
+// The cards the home draws from its "/inicio" answer: a case, an animal for adoption, a lost or
+// found notice, an activity and an article. Each opens the page of its item.
+import { IonIcon } from '@ionic/react';
+import { globe, location, time } from 'ionicons/icons';
+import { Geo } from '../../core/geo';
+import { asMap, textOf, type Json } from '../../core/helpers';
+import { L } from '../../core/labels';
+import { Pressable } from '../../widgets/glass';
+import { useTheme } from '../../widgets/theme_context';
+import { NetImage, openInApp, Pill, PosterImage, TapCard } from '../../widgets/ui';
+import { activityDay, activityPills, adoptionDetails, casoBadge, lostBadge, lostTitle, shortDeadline, ACTIVITY_TYPES } from './home_cards_rules';
+import { openScreen, ref, SCREEN } from '../screen_registry';
+
+const firstThumb = (r: Json) => textOf(asMap((Array.isArray(r.fotos) ? r.fotos : [])[0]).thumb);
+const idOf = (r: Json) => (typeof r.id === 'number' ? r.id : Number.parseInt(textOf(r.id), 10));
+
+function Badge({ text, color }: { text: string; color: string }) {
+  return (
+    <span className="card-badge" style={{ background: color }}>
+      {text}
+    </span>
+  );
+}
+
+export function CasoCard({ item }: { item: Json }) {
+  const badge = casoBadge(item);
+  return (
+    // Named by what it shows (category, title, place, time), so what is read matches what is seen.
+    <Pressable
+      className="card caso-card"
+      onTap={() => void openScreen(ref(SCREEN.CasoDetail, { id: idOf(item) }))}
+    >
+      <div className={`card-photo${badge.sensitive ? ' card-photo--sensitive' : ''}`}>
+        <PosterImage url={firstThumb(item)} semanticLabel="Foto del caso" heroTag={`caso-${textOf(item.id)}`} />
+        <Badge text={badge.text} color={badge.color} />
+      </div>
+      <div className="card-body">
+        <p className="card-title card-title--2">{textOf(item.titulo)}</p>
+        <p className="card-line">{Geo.instance.place(textOf(item.provincia), textOf(item.municipio))}</p>
+        <p className="card-line">{L.relative(textOf(item.publicado))}</p>
+      </div>
+    </Pressable>
+  );
+}
+
+export function AdoptionCard({ animal }: { animal: Json }) {
+  const nombre = textOf(animal.nombre);
+  const url = textOf(animal.url);
+  const solicitar = textOf(animal.url_solicitar) || url;
+  const deadline = shortDeadline(textOf(animal.convocatoria));
+  const details = adoptionDetails(animal);
+  return (
+    <div className="card adoption-card">
+      <button type="button" className="adoption-card-main" onClick={() => void openInApp(url, nombre ? { title: nombre } : {})}>
+        <div className="card-photo">
+          <PosterImage url={textOf(asMap(animal.imagen).thumb)} semanticLabel={`Foto de ${nombre}`} />
+        </div>
+        <div className="card-body">
+          <p className="card-title">{nombre}</p>
+          {details !== '' && <p className="card-line">{details}</p>}
+          {textOf(animal.municipio) !== '' && (
+            <p className="card-line card-row">
+              <IonIcon icon={location} aria-hidden="true" />
+              {textOf(animal.municipio)}
+            </p>
+          )}
+          {deadline !== '' && (
+            <p className="card-line card-row card-deadline">
+              <IonIcon icon={time} aria-hidden="true" />
+              {deadline}
+            </p>
+          )}
+        </div>
+      </button>
+      <button type="button" className="v-btn v-btn--filled adoption-card-cta" onClick={() => void openInApp(solicitar, { title: `Adoptar a ${nombre}`.trim() })}>
+        Adóptame
+      </button>
+    </div>
+  );
+}
+
+export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
+  const badge = lostBadge(item);
+  const title = lostTitle(item);
+  return (
+    <Pressable className="card lost-card" onTap={() => void openScreen(ref(SCREEN.LostDetail, { id: idOf(item) }))}>
+      <div className="card-photo">
+        <PosterImage url={firstThumb(item)} semanticLabel={`Foto de ${title}`} heroTag={`perdido-${textOf(item.id)}`} />
+        <Badge text={badge.text} color={badge.color} />
+      </div>
+      <div className="card-body">
+        <p className="card-title">{title}</p>
+        <p className="card-line">{textOf(item.municipio)}</p>
+        {!compact && <p className="card-line">{L.relative(textOf(item.publicado))}</p>}
+      </div>
+    </Pressable>
+  );
+}
+
+export function ActivityTile({ item }: { item: Json }) {
+  const error = useTheme().colors.error;
+  const day = activityDay(item.inicio);
+  const struck = item.estado === 'cancelada' || item.estado === 'aplazada';
+  const line = [L.of(ACTIVITY_TYPES, item.tipo), Geo.instance.place(textOf(item.provincia), textOf(item.municipio))].filter((t) => t !== '').join(' · ');
+  return (
+    <TapCard onTap={() => void openScreen(ref(SCREEN.ActivityDetail, { id: idOf(item) }))} semanticLabel={textOf(item.titulo)}>
+      <div className="activity-tile">
+        <div className="activity-date" aria-hidden="true">
+          <span className="activity-day">{day.day}</span>
+          <span className="activity-month">{day.month}</span>
+        </div>
+        <div className="activity-text">
+          <p className={`card-title card-title--2${struck ? ' struck' : ''}`}>{textOf(item.titulo)}</p>
+          <p className="card-line">{line}</p>
+          <div className="activity-pills">
+            {activityPills(item).map((p) => (
+              <Pill key={p.text} text={p.text} color={p.color === 'primary' ? null : p.color === 'error' ? error : p.color} icon={p.globe ? globe : null} />
+            ))}
+          </div>
+        </div>
+      </div>
+    </TapCard>
+  );
+}
+
+export function NewsTile({ item }: { item: Json }) {
+  const cats = Array.isArray(item.categorias) ? item.categorias : [];
+  return (
+    <TapCard onTap={() => void openScreen(ref(SCREEN.NewsDetail, { id: idOf(item) }))} semanticLabel={textOf(item.titulo)}>
+      <div className="news-tile">
+        <NetImage url={textOf(asMap(item.imagen).thumb)} width={92} height={92} radius={12} fit="cover" />
+        <div className="news-text">
+          {cats.length > 0 && <p className="news-cat">{textOf(cats[0]).toUpperCase()}</p>}
+          <p className="card-title card-title--3">{textOf(item.titulo)}</p>
+          <p className="card-line">{L.date(textOf(item.fecha))}</p>
+        </div>
+      </div>
+    </TapCard>
+  );
+}

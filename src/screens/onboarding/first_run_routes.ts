@@ -1,0 +1,16 @@
+// The pages of the guide and the settings, by their registry names (the screens' own names).
+import { Screens } from '../../core/screens';
+import { novedadesLink } from '../about/novedades_link';
+
+export const SETTINGS_SCREEN = 'SettingsScreen';
+/** The guide opened again from the profile tab. */
+export const ONBOARDING_SCREEN = 'Onboarding';
+/** Opened from here, registered by their own features. */
+export const REGISTER_SCREEN = 'RegisterScreen';
+export const NOTIFICATION_SETTINGS_SCREEN = 'NotificationSettings';
+
+Screens.register(SETTINGS_SCREEN, () => import('../settings/settings'));
+Screens.register(ONBOARDING_SCREEN, () => import('./onboarding'));
+
+// The about screen and the shell open the what's-new sheet through its link; its code loads then.
+novedadesLink.show = (lines, version, opts) => import('../about/novedades').then((m) => m.showNovedades(lines, version, opts));

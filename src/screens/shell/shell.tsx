@@ -1,0 +1,91 @@
+// The app's main frame: five tabs in one page behind the floating glass bar, each built the
+// first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { nav } from '../../core/nav';
+import { capacitorBackButton, type BackButton } from '../../platform/back_button';
+import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
+import { Page } from '../../widgets/aurora';
+import { animateEl, EMPHASIZED_DECELERATE, _reduce } from '../../widgets/motion';
+import { GlassNavBar } from '../../widgets/nav_bar';
+import { HomeScreen } from '../home/home';
+import { ServicesScreen } from '../services/services';
+import { OfflineBar, UpdateBar } from './shell_bars';
+import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
+import { useShellPosterStep } from '../about/cartel_especial';
+import { shellNavKey } from './shell_key';
+import { TabBody } from './tab_body';
+import './shell.css';
+
+// Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
+const TABS = [
+  <HomeScreen key="0" />,
+  <TabBody key="1" name="ReportsScreen" title="Reportes" />,
+  <TabBody key="2" name="AdoptionsScreen" title="Adopciones" />,
+  <ServicesScreen key="3" />,
+  <TabBody key="4" name="ProfileScreen" title="Mi perfil" />,
+];
+
+/** No page is pushed over the shell. */
+const atShell = () => nav.appNavigator.path === '/';
+
+function TabStack({ shell }: { shell: ShellState }) {
+  const stack = useRef<HTMLDivElement>(null);
+  const seen = useRef(shell.switches);
+  // The new tab fades in while moving 4 % of the width in the direction of travel.
+  useLayoutEffect(() => {
+    if (seen.current === shell.switches) return;
+    seen.current = shell.switches;
+    const el = stack.current;
+    if (!el || _reduce()) return;
+    const from = `translateX(${shell.slideSign * 4}%)`;
+    animateEl(el, [{ opacity: 0, transform: from }, { opacity: 1, transform: 'translateX(0)' }], { duration: TAB_MS, easing: EMPHASIZED_DECELERATE });
+  });
+  return (
+    <div ref={stack} className="shell-tabs" data-current={shell.current}>
+      {Array.from({ length: TAB_COUNT }, (_, k) => {
+        const on = k === shell.current;
+        return (
+          <div key={k} className={`shell-tab${on ? '' : ' shell-tab--off'}`} data-tab={k} aria-hidden={on ? undefined : true} inert={!on}>
+            {shell.visited.has(k) ? TABS[k] : null}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+export function Shell({ backButton }: { backButton?: BackButton } = {}) {
+  const state = useAppState();
+  const read = useAppStateRead();
+  const [shell] = useState(() => new ShellState());
+  useNotifier(shell);
+
+  useEffect(() => {
+    Shell.navKey.current = shell;
+    return () => {
+      if (Shell.navKey.current === shell) Shell.navKey.current = null;
+    };
+  }, [shell]);
+
+  useEffect(() => (backButton ?? capacitorBackButton()).install(atShell), [backButton]);
+
+  // 900 ms after the shell shows: what's new, or else the poster, only over the home tab.
+  // Made once, so the step is not started again on a redraw.
+  const [homeShows] = useState(() => () => shell.current === 0 && atShell());
+  useShellPosterStep(read, homeShows);
+
+  const items = tabItems(state.outbox.pending.length, state.loggedIn);
+  return (
+    <Page className="shell">
+      <div className="shell-frame" data-testid="shell">
+        {state.online !== true && <OfflineBar />}
+        {state.updateBannerVisible && <UpdateBar />}
+        <TabStack shell={shell} />
+      </div>
+      <GlassNavBar currentIndex={shell.current} items={items} onSelect={(i) => shell.go(i)} />
+    </Page>
+  );
+}
+
+/** The live shell's state, or null when no shell is on screen: the one handle to switch tabs. */
+Shell.navKey = shellNavKey;

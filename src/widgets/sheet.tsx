@@ -1,0 +1,62 @@
+// Bottom sheets opened from code: each gets a root of its own over the app and answers the
+// choice made in it, or undefined when it is dismissed (dragged down, tapped outside, system back).
+import { IonContent, IonModal } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './sheet.css';
+
+export interface SheetOptions {
+  /** Class of the modal, for the sheet's own styles. */
+  className?: string;
+  /** Heights as fractions of the screen; a full-height page when `breakpoints` is empty. */
+  initialBreakpoint?: number;
+  breakpoints?: number[];
+  /** The sheet's accessible name. */
+  label?: string;
+  /** Draws the body without the scrolling content (a body that scrolls by itself). */
+  bare?: boolean;
+}
+
+/** What the body of a sheet receives: `close(value)` answers the sheet; `close()` answers nothing. */
+export type SheetBody<T> = (close: (value?: T) => void) => ReactNode;
+
+export function openSheet<T>(body: SheetBody<T>, options: SheetOptions = {}): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    (document.querySelector('ion-app') ?? document.body).appendChild(host);
+    const root = createRoot(host);
+    const done = (v: T | undefined) => {
+      resolve(v);
+      // Unmounting inside the dismiss handler would tear the modal down mid-event.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+    };
+    root.render(<Sheet body={body} options={options} onDone={done} />);
+  });
+}
+
+function Sheet<T>({ body, options, onDone }: { body: SheetBody<T>; options: SheetOptions; onDone: (v: T | undefined) => void }) {
+  const [open, setOpen] = useState(true);
+  const [answer, setAnswer] = useState<{ v: T | undefined }>({ v: undefined });
+  const close = (v?: T) => {
+    setAnswer({ v });
+    setOpen(false);
+  };
+  const breakpoints = options.breakpoints ?? [0, 0.7, 0.92];
+  const sheet = breakpoints.length > 0;
+  return (
+    <IonModal
+      isOpen={open}
+      className={`v-sheet${options.className ? ` ${options.className}` : ''}`}
+      initialBreakpoint={sheet ? (options.initialBreakpoint ?? breakpoints[1] ?? breakpoints[0]) : undefined}
+      breakpoints={sheet ? breakpoints : undefined}
+      handle={sheet}
+      aria-label={options.label}
+      onDidDismiss={() => onDone(answer.v)}
+    >
+      {options.bare ? body(close) : <IonContent>{body(close)}</IonContent>}
+    </IonModal>
+  );
+}
