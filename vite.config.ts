@@ -29,5 +29,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Caps for a hang, not a measure of speed: a loaded machine draws component tests slowly.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

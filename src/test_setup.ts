@@ -1,6 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
+import { configure } from '@testing-library/react';
 
 setupIonicReact({ mode: 'md' });
+// findBy… and waitFor wait for a condition; one second is too short for a loaded machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no requestIdleCallback, so ion-app falls back to a 32 ms timer whose callback reads
 // `window`; when it fires after a test file's environment is gone the run reports an error.
