@@ -78,6 +78,12 @@ test.describe('following the network and the foreground', () => {
   test('pulses every 30 seconds only while the app is visible', async ({ page, standin }) => {
     await seedPrefs(page, { 'onboarding:hecho': true });
     await startPaused(page, standin);
+    // The timer began with the page, some real time before the clock stopped (longer on a
+    // loaded machine): a return to the foreground starts it again at the stopped clock's now.
+    await setVisible(page, false);
+    await setVisible(page, true);
+    await expect.poll(() => count(standin, '/pulso')).toBe(1);
+    await fetch(`${CONTROL}/log`, { method: 'DELETE' });
     await page.clock.runFor(PULSE_MS - 1_500);
     expect(await count(standin, '/pulso')).toBe(0);
     await page.clock.runFor(1_500);
