@@ -18,6 +18,11 @@ export const SCREEN = {
   // Pets and appointments
   PetsScreen: 'PetsScreen',
   CitasScreen: 'CitasScreen',
+  // Clinical history
+  HistoriaScreen: 'HistoriaScreen',
+  HistoriaDetail: 'HistoriaDetail',
+  HistoriaForm: 'HistoriaForm',
+  HistoriaPdfScreen: 'HistoriaPdfScreen',
   // Vets and consultations
   VetsScreen: 'VetsScreen',
   NearbyVetsScreen: 'NearbyVetsScreen',

@@ -11,6 +11,8 @@ import { ChipsField, PhotoField, RegionPicker, regionValid } from '../../widgets
 import { HStrip, MoreBelowHint } from '../../widgets/scroll_hints';
 import { Page } from '../../widgets/aurora';
 import { Glass } from '../../widgets/glass';
+import { pickDateRange, type DayRange } from '../../widgets/date_range_sheet';
+import { openZoomViewer } from '../../widgets/zoom_viewer';
 
 const ESPECIES = new Map([
   ['perro', 'Perros'],
@@ -35,6 +37,7 @@ export default function KitFormPage() {
   const [fotos, setFotos] = useState<string[]>([]);
   const [validation, setValidation] = useState(0);
   const [sent, setSent] = useState('');
+  const [rango, setRango] = useState<DayRange | null>(null);
 
   const found = zona === '' ? 12 : 1;
   const summary = `${plural(found, 'anuncio', 'anuncios')} · ${describeSelection(especies, ESPECIES, 'Todas las especies')}`;
@@ -105,6 +108,19 @@ export default function KitFormPage() {
                   {sent}
                 </p>
               )}
+              <IonButton
+                expand="block"
+                fill="outline"
+                onClick={() =>
+                  void pickDateRange({ first: '2000-01-01', last: '2027-12-31', value: rango, title: 'Elige las fechas' }).then((r) => r && setRango(r))
+                }
+              >
+                Elegir fechas
+              </IonButton>
+              {rango && <p data-testid="rango" className="t-body-medium">{`${rango.desde} – ${rango.hasta}`}</p>}
+              <IonButton expand="block" fill="outline" onClick={() => void openZoomViewer({ image: 'assets/brand/logo_claro.svg', title: 'Logo de Orvane', tone: 'white', maxScale: 6 })}>
+                Ver imagen
+              </IonButton>
               <IonButton expand="block" fill="outline" onClick={() => void Celebrate.show(heart, 'Gracias por avisarnos: Luna ya está en casa.', '¡Qué alegría!')}>
                 Celebrar
               </IonButton>
