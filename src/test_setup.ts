@@ -1,8 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
-import { configure } from '@testing-library/react';
+import { configure } from '@testing-library/dom';
 
 setupIonicReact({ mode: 'md' });
-// findBy… and waitFor wait for a condition; one second is too short for a loaded machine.
+// findBy… and waitFor wait for their condition; on a loaded machine a lazy screen can take
+// more than the library's one second to load.
 configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no requestIdleCallback, so ion-app falls back to a 32 ms timer whose callback reads
