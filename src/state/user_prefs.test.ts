@@ -20,6 +20,17 @@ describe('region, shortcuts and sections', () => {
     expect([r.state.province, r.state.municipality, r.notified()]).toEqual(['matanzas', 'Cárdenas', 1]);
   });
 
+  it.each([
+    ['a 100,000-character province', { 'perfil:provincia': 'x'.repeat(100_000), 'perfil:municipio': 'Cárdenas' }, ['', 'Cárdenas'], ['perfil:provincia']],
+    ['a municipality that is no name', { 'perfil:provincia': 'matanzas', 'perfil:municipio': 'a\nb' }, ['matanzas', ''], ['perfil:municipio']],
+    ['a province that is no text', { 'perfil:provincia': 12 }, ['', ''], ['perfil:provincia']],
+  ])('a damaged region reads as none and is dropped: %s', async (_n, seed, region, gone) => {
+    const r = await rig(seed);
+    expect([r.state.province, r.state.municipality]).toEqual(region);
+    await r.prefs.flush();
+    for (const k of gone) expect(r.prefs.containsKey(k)).toBe(false);
+  });
+
   it('keeps the first five distinct shortcuts, in order', async () => {
     const r = await rig();
     await r.state.setShortcuts(['a', 'b', 'a', 'c', 'd', 'e', 'f']);
