@@ -6,12 +6,18 @@ import { NAV_BAR_GAP, NAV_BAR_HEIGHT } from './nav_metrics';
 export const TOAST_MS = 3000;
 export const TOAST_ERROR_MS = 5000;
 
+export interface ToastAction {
+  label: string;
+  onTap: () => void;
+}
+
 interface ToastState {
   id: number;
   message: string;
   error: boolean;
   /** Shown while the shell's tab bar is on screen: it floats above the bar. */
   overBar: boolean;
+  action?: ToastAction;
 }
 
 /** The shell (the root route, with its bar) is the page on screen. */
@@ -44,9 +50,10 @@ class Overlays extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(message: string, error: boolean) {
+  showToast(message: string, error: boolean, action?: ToastAction) {
     if (this._timer) clearTimeout(this._timer);
-    const t = { id: ++this._seq, message, error, overBar: barShowing() };
+    const base = { id: ++this._seq, message, error, overBar: barShowing() };
+    const t: ToastState = action ? { ...base, action } : base;
     this.toast = t;
     this.changed();
     this._timer = setTimeout(() => {
@@ -146,8 +153,13 @@ export function OverlayHost() {
     <>
       <div className="v-toast-area" role="status" aria-live="polite" style={t?.overBar ? OVER_BAR : undefined}>
         {t && (
-          <div key={t.id} className={`v-toast${t.error ? ' v-toast--error' : ''}`} data-testid="toast">
-            {t.message}
+          <div key={t.id} className={`v-toast${t.error ? ' v-toast--error' : ''}${t.action ? ' v-toast--action' : ''}`} data-testid="toast">
+            <span>{t.message}</span>
+            {t.action && (
+              <button type="button" className="v-toast-action" onClick={t.action.onTap}>
+                {t.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>
