@@ -100,7 +100,7 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
-  ReportsScreen: null,
+  ReportsScreen: () => import('./reports/reports_tab'),
   AdoptionsScreen: null,
   ProfileScreen: () => import('./profile/profile'),
 };
