@@ -1,10 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { E2E_API_PORT } from './ports.mjs';
+import { startStandin, type Standin as StandinServer } from '../standin/server.mjs';
+import { apiPort, appPort, workerSlot } from './ports.mjs';
 
-export const API = `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1`;
-export const CONTROL = `http://127.0.0.1:${E2E_API_PORT}/__control`;
+// This worker's own stand-in: worker slot i talks only to the base ports + i (see ports.mjs).
+export const API = `http://127.0.0.1:${apiPort()}/wp-json/velunda/v1`;
+export const CONTROL = `http://127.0.0.1:${apiPort()}/__control`;
 
 export interface LoggedRequest {
+  /** When the stand-in received it (ISO 8601). */
+  at: string;
   method: string;
   path: string;
   query: Record<string, string>;
@@ -37,7 +41,41 @@ export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   }, values);
 }
 
-export const test = base.extend<{ standin: Standin }>({
+/**
+ * Starts this worker's stand-in with the built app beside it. A worker that replaces a failed
+ * one may find its slot's ports still closing for a moment; a port held by another run fails.
+ */
+async function startOwnStandin(slot: number): Promise<StandinServer> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await startStandin({ port: apiPort(slot), appDir: 'dist-e2e', appPort: appPort(slot) });
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'EADDRINUSE') throw e;
+      if (attempt >= 20) {
+        throw new Error(
+          `e2e: port ${apiPort(slot)} or ${appPort(slot)} is taken; choose other bases with E2E_API_PORT and E2E_APP_PORT`,
+          { cause: e },
+        );
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
+
+export const test = base.extend<{ standin: Standin }, { standinServer: StandinServer }>({
+  standinServer: [
+    async ({}, use, workerInfo) => {
+      if (workerInfo.parallelIndex !== workerSlot()) throw new Error('e2e: worker slot and parallel index differ');
+      const s = await startOwnStandin(workerInfo.parallelIndex);
+      await use(s);
+      await s.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // The app this worker opens is served beside its own stand-in, which the build finds from the page's port.
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}/`);
+  },
   standin: async ({}, use) => {
     const s = new Standin();
     await s.reset();

@@ -1,29 +1,10 @@
-import path from 'node:path';
-import { build } from 'vite';
 import { API, CONTROL, expect, test } from './fixtures';
 import type { OutboxHarness } from './harness/outbox';
 import type { Page } from '@playwright/test';
 
 const BUSY = 'El servidor de Orvane no responde bien ahora mismo. Inténtalo más tarde.';
 
-// The outbox has no screen of its own yet: a small page runs it over the browser's real stores.
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const root = path.resolve('e2e/harness');
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    build: {
-      outDir: path.resolve('dist-e2e/harness'),
-      emptyOutDir: true,
-      target: 'chrome100',
-      rolldownOptions: { input: path.join(root, 'outbox.html') },
-    },
-  });
-});
-
+// The outbox has no screen of its own yet: a small page (built by scripts/e2e.mjs) runs it over the browser's real stores.
 async function openHarness(page: Page) {
   await page.goto(`./harness/outbox.html?api=${encodeURIComponent(API)}`);
   await page.waitForFunction(() => window.outboxHarness !== undefined);

@@ -46,14 +46,18 @@ async function setVisible(page: Page, visible: boolean) {
 
 /** Loads the app with a fake clock and stops it once the start-up has talked to the service. */
 async function startPaused(page: Page, standin: Standin) {
+  // Pulse requests the page has sent and not yet seen answered, so none lands after counting starts.
+  let open = 0;
+  const isPulse = (url: string) => new URL(url).pathname.endsWith('/pulso');
+  page.on('request', (r) => void (isPulse(r.url()) && open++));
+  page.on('requestfinished', (r) => void (isPulse(r.url()) && open--));
+  page.on('requestfailed', (r) => void (isPulse(r.url()) && open--));
   await page.clock.install();
   await page.goto('./');
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect.poll(() => count(standin, '/pulso')).toBeGreaterThan(0);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-  await fetch(`${CONTROL}/log`, { method: 'DELETE' });
-  // A start-up request still on its way when the clock stopped lands late; let it, then start counting.
-  await page.waitForTimeout(1_500);
+  await expect.poll(() => open).toBe(0);
   await fetch(`${CONTROL}/log`, { method: 'DELETE' });
 }
 
@@ -78,19 +82,20 @@ test.describe('following the network and the foreground', () => {
   test('pulses every 30 seconds only while the app is visible', async ({ page, standin }) => {
     await seedPrefs(page, { 'onboarding:hecho': true });
     await startPaused(page, standin);
-    await page.clock.runFor(PULSE_MS - 1_500);
-    expect(await count(standin, '/pulso')).toBe(0);
-    await page.clock.runFor(1_500);
+    // Wherever the clock stopped, every 30 seconds hold exactly one tick of the timer.
+    await page.clock.runFor(PULSE_MS);
     await expect.poll(() => count(standin, '/pulso')).toBe(1);
+    await page.clock.runFor(PULSE_MS);
+    await expect.poll(() => count(standin, '/pulso')).toBe(2);
 
     await setVisible(page, false);
     await page.clock.runFor(PULSE_MS * 4);
-    expect(await count(standin, '/pulso')).toBe(1);
+    expect(await count(standin, '/pulso')).toBe(2);
 
     // Coming back runs the outbox and a pulse at once, then the timer again.
     await setVisible(page, true);
-    await expect.poll(() => count(standin, '/pulso')).toBe(2);
-    await page.clock.runFor(PULSE_MS);
     await expect.poll(() => count(standin, '/pulso')).toBe(3);
+    await page.clock.runFor(PULSE_MS);
+    await expect.poll(() => count(standin, '/pulso')).toBe(4);
   });
 });

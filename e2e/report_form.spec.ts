@@ -224,7 +224,7 @@ test.describe('report form', () => {
     await step(page, 0).getByRole('button', { name: 'Adóptame', exact: true }).click();
     await page.getByRole('button', { name: 'Abrir Reportes Tilmar' }).click();
     await expect(page.frameLocator('iframe[title="Página web"]').getByRole('heading', { name: 'Crea tu cartel' })).toBeVisible();
-    await page.getByRole('button', { name: 'Atrás' }).first().click();
+    await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).last().click();
     await expect(step(page, 0)).toBeVisible();
 
     await page.getByRole('button', { name: 'Animal perdido', exact: true }).click();

@@ -4,9 +4,11 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  // Bytes, not time: what the first screen loads must stay within its budget.
+  ['size', 'node', ['bench/size.mjs', '--budget', '275']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 

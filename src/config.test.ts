@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from './config';
+import { AppConfig, portFromOrigin } from './config';
+
+describe('portFromOrigin', () => {
+  const base = 'http://127.0.0.1:8840/wp-json/velunda/v1';
+  it.each([
+    ['no offset: the base as built', undefined, 'http://127.0.0.1:6843', base],
+    ['the page\'s port plus the offset', '2000', 'http://127.0.0.1:6843', 'http://127.0.0.1:8843/wp-json/velunda/v1'],
+    ['a negative offset', '-1000', 'http://127.0.0.1:6843', 'http://127.0.0.1:5843/wp-json/velunda/v1'],
+    ['an origin without a port', '2000', 'capacitor://localhost', base],
+  ] as const)('%s', (_label, offset, origin, want) => {
+    expect(portFromOrigin(base, offset, origin)).toBe(want);
+  });
+});
 
 describe('AppConfig.compareVersions', () => {
   it.each([

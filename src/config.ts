@@ -1,3 +1,17 @@
+/**
+ * The journeys' build runs one stand-in per browser worker, each beside its own copy of the
+ * app: there the service's port is the page's own port plus a fixed offset. Other builds set
+ * no offset and keep the base as it is.
+ */
+export function portFromOrigin(base: string, offset: string | undefined, origin: string | undefined = globalThis.location?.origin): string {
+  if (!offset || !origin) return base;
+  const own = new URL(origin);
+  if (!own.port) return base;
+  const u = new URL(base);
+  u.port = String(Number(own.port) + Number(offset));
+  return u.href.replace(/\/+$/, '');
+}
+
 /** Build constants. */
 export const AppConfig = {
   /** The one version constant: sent with every request, stored as the what's-new marker, in fault reports. */
@@ -15,7 +29,8 @@ export const AppConfig = {
   /** Base address of the REST service, without a trailing slash. */
   get apiBase(): string {
     const v = import.meta.env.VITE_API_BASE as string | undefined;
-    return (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');
+    const base = (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');
+    return portFromOrigin(base, import.meta.env.VITE_API_PORT_OFFSET as string | undefined);
   },
 
   /**

@@ -50,5 +50,13 @@ void startUp({
   arranqueCompleto: () => Fallos.arranqueCompleto(),
   watchFrames: (onChange) => Fx.watchFrames(onChange),
   initNotifications: () => Notifications.init(),
-  registerBackground: () => Notifications.registerBackground(),
+  // The task's code (it runs the notice check itself) loads only now, after the first frame.
+  registerBackground: async () => {
+    try {
+      const { registerBackgroundTask } = await import('./core/background_task');
+      await registerBackgroundTask();
+    } catch (e) {
+      console.warn('[notificaciones] background task not registered:', e);
+    }
+  },
 });

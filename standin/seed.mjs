@@ -7,7 +7,6 @@ const asset = (name) => JSON.parse(readFileSync(new URL(`../public/assets/data/$
 
 export function seed() {
   const geo = asset('cuba-geo.json');
-  const categorias = asset('categorias-reporte.json');
   return {
     config: {
       app: {
@@ -29,7 +28,6 @@ export function seed() {
       },
     },
     geo,
-    categorias,
     media: [],
   };
 }

@@ -132,19 +132,35 @@ export async function startStandin({ port = 8787, appDir = null, appPort = 5180 
       s.on('error', reject);
       servers.push(s);
     });
-  const apiServer = await listen(app, port);
+  const close = () => Promise.all(servers.filter((s) => s.listening).map(
+      (s) =>
+        new Promise((r) => {
+          s.close(r);
+          // A browser's kept-alive sockets would hold the port past the run.
+          s.closeAllConnections();
+        }),
+    ),
+  );
+  let apiServer;
   let appServer = null;
-  if (appDir) {
-    const web = express();
-    web.use(express.static(path.resolve(appDir), { index: 'index.html' }));
-    appServer = await listen(web, appPort);
+  try {
+    apiServer = await listen(app, port);
+    if (appDir) {
+      const web = express();
+      web.use(express.static(path.resolve(appDir), { index: 'index.html' }));
+      appServer = await listen(web, appPort);
+    }
+  } catch (e) {
+    // A port taken by someone else: leave nothing half open.
+    await close();
+    throw e;
   }
   return {
     state,
     apiUrl: `http://127.0.0.1:${apiServer.address().port}${API_PREFIX}`,
     controlUrl: `http://127.0.0.1:${apiServer.address().port}${CONTROL}`,
     appUrl: appServer ? `http://127.0.0.1:${appServer.address().port}/` : null,
-    close: () => Promise.all(servers.map((s) => new Promise((r) => s.close(r)))),
+    close,
   };
 }
 

@@ -152,14 +152,4 @@ export class Notifications {
   static markAllRead(prefs: Prefs): Promise<void> {
     return markAllRead(prefs);
   }
-
-  /** Registers the periodic background check; failures are ignored. */
-  static async registerBackground(): Promise<void> {
-    try {
-      const { registerBackgroundTask } = await import('./background_task');
-      await registerBackgroundTask();
-    } catch (e) {
-      console.warn('[notificaciones] background task not registered:', e);
-    }
-  }
 }

@@ -1,8 +1,10 @@
 // Every screen the shell, the home and server content can open, by its registry name. A name
 // with no registered screen opens the plain placeholder page until its feature is built; to
-// put a real screen in place, add its `Screens.register` line below (or in its own module).
+// put a real screen in place, register it in its family's routes module (e.g.
+// services/services_routes.ts), which velunda_app.tsx imports. Screens import names from
+// here, so this module registers nothing: a screen loaded from here would close a circle.
 import type { ReactNode } from 'react';
-import { Screens, type ScreenParams } from '../core/screens';
+import type { ScreenParams } from '../core/screens';
 import { push } from '../widgets/ui_helpers';
 
 /** Registry names: the screens' own names, so every caller and feature agrees on them. */
@@ -39,6 +41,7 @@ export const SCREEN = {
   FechasScreen: 'FechasScreen',
   NewsListScreen: 'NewsListScreen',
   NewsDetail: 'NewsDetail',
+  SavedArticlesScreen: 'SavedArticlesScreen',
   DonationsScreen: 'DonationsScreen',
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
@@ -99,16 +102,13 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
  */
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
-export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
+export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: () => import('./reports/reports_tab'),
   AdoptionsScreen: null,
+  // Loaded with its first showing: the first screen does not wait for it.
+  ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
   ProfileScreen: () => import('./profile/profile'),
 };
-
-// ---- pages of this area ----
-
-Screens.register(SCREEN.EditarAccesosScreen, () => import('./services/shortcuts_editor'));
-Screens.register(SCREEN.RemotePageScreen, () => import('./content/remote_page'));
 
 /** Opens a screen of the registry as a page over the current one. */
 export const openScreen = (r: ScreenRef) => push(r.name, r.params);

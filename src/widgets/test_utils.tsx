@@ -39,12 +39,15 @@ export async function testState(seed: Record<string, unknown> = {}, token: strin
   return new AppState(await Prefs.memory(seed), token);
 }
 
-/** Renders inside a state, a theme and a router, as the root view does; rerender keeps them. */
-export function renderKit(ui: ReactElement, state: AppState, mode: ThemeMode = 'light') {
+/**
+ * Renders inside a state, a theme and a router, as the root view does; rerender keeps them.
+ * `route` is the location the screen sees ("/s/NewsDetail?id=5"), for its parameters.
+ */
+export function renderKit(ui: ReactElement, state: AppState, mode: ThemeMode = 'light', route?: string) {
   const wrap = (el: ReactElement) => (
     <AppStateProvider state={state}>
       <ThemeRoot mode={mode}>
-        <MemoryRouter>{el}</MemoryRouter>
+        <MemoryRouter initialEntries={route ? [route] : undefined}>{el}</MemoryRouter>
       </ThemeRoot>
     </AppStateProvider>
   );

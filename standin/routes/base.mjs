@@ -1,11 +1,10 @@
-// Configuration, reference data and photo upload.
+// Configuration, provinces and photo upload.
 import multer from 'multer';
 import { randomUUID } from 'node:crypto';
 
 export function register(api, state) {
   api.get('/config', (_req, res) => res.json(state.data.config));
   api.get('/geo', (_req, res) => res.json(state.data.geo));
-  api.get('/categorias', (_req, res) => res.json(state.data.categorias));
 
   const upload = multer({ storage: multer.memoryStorage(), limits: { fileSize: 8 * 1024 * 1024, files: 1 } });
   api.post('/media', upload.single('archivo'), (req, res) => {

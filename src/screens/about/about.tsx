@@ -10,7 +10,7 @@ import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/provider';
 import { OrvaneLogo, openInApp, push, toast } from '../../widgets/ui';
 import { ABOUT_TEXT, diagnosticMessage, diagnosticState, MUNICIPALITY_KEY, PROVINCE_KEY, siteHome, siteLabel, zoneLine } from './about_rules';
-import { LICENCES_SCREEN } from './app_pages';
+import { LICENCES_SCREEN } from './about_names';
 import { UpdateCard } from './about_update_card';
 import './about.css';
 

@@ -2,9 +2,7 @@
 import { Screens } from '../../core/screens';
 import { webViewPlatform } from '../../platform/web_view';
 
-export const ABOUT_SCREEN = 'acerca';
-export const LICENCES_SCREEN = 'licencias';
-export const WEB_PAGE_SCREEN = 'web_page';
+import { ABOUT_SCREEN, LICENCES_SCREEN, WEB_PAGE_SCREEN } from './about_names';
 
 Screens.register(ABOUT_SCREEN, () => import('./about'));
 Screens.register(LICENCES_SCREEN, () => import('./licencias'));

@@ -1,5 +1,5 @@
 // The cards the home draws from its "/inicio" answer: a case, an animal for adoption, a lost or
-// found notice, an activity and an article. Each opens the page of its item.
+// found notice and an activity. Each opens the page of its item. The article card is news/news_tile.
 import { IonIcon } from '@ionic/react';
 import { globe, location, time } from 'ionicons/icons';
 import { Geo } from '../../core/geo';
@@ -7,7 +7,7 @@ import { asMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { Pressable } from '../../widgets/glass';
 import { useTheme } from '../../widgets/theme_context';
-import { NetImage, openInApp, Pill, PosterImage, TapCard } from '../../widgets/ui';
+import { openInApp, Pill, PosterImage, TapCard } from '../../widgets/ui';
 import { activityDay, activityPills, adoptionDetails, casoBadge, lostBadge, lostTitle, shortDeadline, ACTIVITY_TYPES } from './home_cards_rules';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 
@@ -117,22 +117,6 @@ export function ActivityTile({ item }: { item: Json }) {
               <Pill key={p.text} text={p.text} color={p.color === 'primary' ? null : p.color === 'error' ? error : p.color} icon={p.globe ? globe : null} />
             ))}
           </div>
-        </div>
-      </div>
-    </TapCard>
-  );
-}
-
-export function NewsTile({ item }: { item: Json }) {
-  const cats = Array.isArray(item.categorias) ? item.categorias : [];
-  return (
-    <TapCard onTap={() => void openScreen(ref(SCREEN.NewsDetail, { id: idOf(item) }))} semanticLabel={textOf(item.titulo)}>
-      <div className="news-tile">
-        <NetImage url={textOf(asMap(item.imagen).thumb)} width={92} height={92} radius={12} fit="cover" />
-        <div className="news-text">
-          {cats.length > 0 && <p className="news-cat">{textOf(cats[0]).toUpperCase()}</p>}
-          <p className="card-title card-title--3">{textOf(item.titulo)}</p>
-          <p className="card-line">{L.date(textOf(item.fecha))}</p>
         </div>
       </div>
     </TapCard>

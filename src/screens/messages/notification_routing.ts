@@ -3,7 +3,7 @@
 import { parseIntStrict, textOf, type Json } from '../../core/helpers';
 import { nav } from '../../core/nav';
 import { Screens } from '../../core/screens';
-import { ABOUT_SCREEN } from '../about/app_pages';
+import { ABOUT_SCREEN } from '../about/about_names';
 import { SCREEN } from '../screen_registry';
 
 /** The screens a payload can open, by their names in the screen registry. */

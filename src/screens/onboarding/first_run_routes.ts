@@ -2,12 +2,7 @@
 import { Screens } from '../../core/screens';
 import { novedadesLink } from '../about/novedades_link';
 
-export const SETTINGS_SCREEN = 'SettingsScreen';
-/** The guide opened again from the profile tab. */
-export const ONBOARDING_SCREEN = 'Onboarding';
-/** Opened from here, registered by their own features. */
-export const REGISTER_SCREEN = 'RegisterScreen';
-export const NOTIFICATION_SETTINGS_SCREEN = 'NotificationSettings';
+import { ONBOARDING_SCREEN, SETTINGS_SCREEN } from './first_run_names';
 
 Screens.register(SETTINGS_SCREEN, () => import('../settings/settings'));
 Screens.register(ONBOARDING_SCREEN, () => import('./onboarding'));

@@ -7,7 +7,7 @@ import type { AppState } from '../../state/app_state';
 import { _reduce } from '../../widgets/glass';
 import { cubicBezier } from '../../widgets/motion';
 import { pop, push, toast } from '../../widgets/ui';
-import { REGISTER_SCREEN } from './first_run_routes';
+import { REGISTER_SCREEN } from './first_run_names';
 import { fractionalPage, parallax, settledPage } from './onboarding_motion';
 import { enableAlerts, finishGuide, GO_MS, onboardingStart, PAGE_COUNT, READY_PAGE, REDUCED_GO_MS } from './onboarding_rules';
 

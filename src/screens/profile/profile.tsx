@@ -26,7 +26,7 @@ import { Glass, useDark } from '../../widgets/glass';
 import { Page } from '../../widgets/aurora';
 import { confirm, openInApp, openUrl, Pill, pop, privacyUrl, push, tabBottom, TapCard } from '../../widgets/ui';
 import { SCREEN } from './account_ops';
-import { ABOUT_SCREEN } from '../about/app_pages';
+import { ABOUT_SCREEN } from '../about/about_names';
 import { _roleLabel, avatarInitial, needsVerification, profileRows, type ProfileRow } from './profile_rules';
 import './account.css';
 

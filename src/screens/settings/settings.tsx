@@ -9,7 +9,7 @@ import { RegionPicker } from '../../widgets/pickers';
 import { Page } from '../../widgets/aurora';
 import { confirm, push } from '../../widgets/ui';
 import { iconOf } from '../onboarding/first_run_icons';
-import { NOTIFICATION_SETTINGS_SCREEN } from '../onboarding/first_run_routes';
+import { NOTIFICATION_SETTINGS_SCREEN } from '../onboarding/first_run_names';
 import {
   blockedSubtitle,
   HOME_SECTIONS,
