@@ -57,6 +57,13 @@ test.describe('reports tab', () => {
     await expect(tab(page).getByRole('button', { name: /Emergencias Orvane \(24 h\)/ })).toContainText('+53 5-234 5678');
     await shots(page, 'reportes-vacio');
     await axeClean(page);
+    // Scrolled to the end, the last phone card clears the floating bar.
+    await tab(page).evaluate((el) => (el.closest('ion-content') as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(300);
+    const lastPhone = tab(page).getByRole('button', { name: /Clínica veterinaria de Infanta/ });
+    const box = (await lastPhone.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual((await bar(page).boundingBox())!.y);
+    await page.screenshot({ path: 'e2e/.shots/reportes-final-light.png' });
 
     await standin.fault({ path: '/reportes', method: 'POST', status: 503, body: { code: 'mantenimiento', message: 'Servicio en mantenimiento.' } });
     await report(page, { description: 'Un gato muerto en la acera de la calle Línea.' });
@@ -156,7 +163,7 @@ test.describe('web reporting tool', () => {
   async function login(page: Page) {
     await page.goto('./');
     await page.getByRole('tab', { name: 'Mi perfil' }).click();
-    await page.getByRole('button', { name: /Iniciar sesión|Entrar/ }).first().click();
+    await page.getByRole('button', { name: 'Ya tengo cuenta' }).click();
     const form = page.getByTestId('login');
     await form.getByLabel('Correo electrónico').fill('ana.perez@correo.cu');
     await form.getByRole('textbox', { name: 'Contraseña' }).fill('Gatos2026');

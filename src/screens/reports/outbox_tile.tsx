@@ -6,7 +6,7 @@ import { isMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { useAppStateRead } from '../../state/provider';
 import { useTheme } from '../../widgets/theme_context';
-import { confirm, Pill } from '../../widgets/ui';
+import { confirm } from '../../widgets/ui';
 import { AMBER, cssColor, GREEN, _CodeRow } from './report_sent';
 
 export interface TileState {
@@ -42,6 +42,16 @@ export function tileCodes(entry: Json): { expediente: string | null; codigo: str
   };
 }
 
+/** A solid capsule: white on the state colour reads at every state colour, in both schemes. */
+export function StatePill({ text, color }: { text: string; color: number | 'primary' }) {
+  const style = color === 'primary' ? { background: 'var(--v-primary)', color: 'var(--v-on-primary)' } : { background: cssColor(color) };
+  return (
+    <span className="state-pill" style={style}>
+      {text}
+    </span>
+  );
+}
+
 export function OutboxTile({ entry }: { entry: Json }) {
   const outbox = useAppStateRead().outbox;
   const colors = useTheme().colors;
@@ -59,7 +69,7 @@ export function OutboxTile({ entry }: { entry: Json }) {
       <div className="ob-head">
         <IonIcon icon={st.icon} className="ob-icon" style={{ color: cssColor(color) }} aria-hidden="true" />
         <p className="ob-resumen">{textOf(entry.resumen)}</p>
-        <Pill text={st.pill} color={color} />
+        <StatePill text={st.pill} color={st.color === 'primary' ? 'primary' : color} />
       </div>
       <p className="ob-date">{L.date(textOf(entry.creado), { time: true })}</p>
       {codes.expediente !== null && <_CodeRow label="Expediente" value={codes.expediente} />}

@@ -8,7 +8,8 @@ import { Geo } from '../../core/geo';
 import { isMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { useAppStateRead } from '../../state/provider';
-import { Pill, toast } from '../../widgets/ui';
+import { toast } from '../../widgets/ui';
+import { StatePill } from './outbox_tile';
 import { DialogFrame } from '../dialogs';
 import { ScreenState, useScreenState } from '../screen_state';
 import { reportTypeLabels } from './report_labels';
@@ -56,7 +57,7 @@ export function ReportStatusCard({ status }: { status: Json }) {
     <article className="st-card" data-testid="status-card">
       <div className="st-head">
         <p className="st-title">{v.title}</p>
-        <Pill text={v.label} color={v.green ? GREEN : null} />
+        <StatePill text={v.label} color={v.green ? GREEN : 'primary'} />
       </div>
       {v.line !== '' && <p className="st-line">{v.line}</p>}
       {v.updated !== '' && <p className="st-updated">{v.updated}</p>}

@@ -44,6 +44,9 @@ export function emergencyPhones(config: Json | null | undefined): EmergencyPhone
 /** This phone's report entries, newest first. */
 export const reportEntries = (items: readonly Json[]) => items.filter((i) => i.tipo === 'reporte').reverse();
 
+// The kit's tab margin (inset + 32) leaves the last card under the floating bar, about 78 high.
+const BAR_CLEARANCE = 64;
+
 const sitePage = (path: string) => `${AppConfig.webUrl.replace(/\/+$/, '')}${path}`;
 const HOW_TO = [
   { icon: hammerOutline, text: 'Cómo denunciar el maltrato animal en Cuba: pasos y modelo de reporte', path: '/como-denunciar-maltrato-animal-cuba/' },
@@ -88,7 +91,7 @@ export function ReportsScreen() {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void state.outbox.process().catch(() => 0).finally(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <main className="rt-list" style={{ paddingBottom: tabBottom() }} data-testid="reportes">
+        <main className="rt-list" style={{ paddingBottom: tabBottom() + BAR_CLEARANCE }} data-testid="reportes">
           <ScreenMessages screen="reportes" />
           <button type="button" className="v-btn rt-new" onClick={() => void push(SCREEN.ReportFormScreen, { appOnly: false })}>
             <IonIcon icon={megaphoneOutline} aria-hidden="true" />

@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import type { Json } from '../../core/helpers';
 import { clipboard } from '../../platform/clipboard';
-import { Pill, toast } from '../../widgets/ui';
+import { toast } from '../../widgets/ui';
+import { StatePill } from './outbox_tile';
 import { webTileView } from './report_web_rules';
 import { GREEN } from './report_sent';
 
@@ -21,7 +22,7 @@ export function WebReportTile({ record, onStatus }: { record: Json; onStatus: (e
     <article className="ob-tile" data-testid="web-report-tile">
       <div className="ob-head">
         <p className="ob-resumen">{v.title}</p>
-        {v.published && <Pill text="Publicado" color={GREEN} />}
+        {v.published && <StatePill text="Publicado" color={GREEN} />}
       </div>
       <p className="ob-date">{v.status}</p>
       {v.expediente !== '' && (
