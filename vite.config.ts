@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fontsPlugin } from './scripts/fonts.mjs';
 import { licencesPlugin } from './scripts/licences.mjs';
 import { ionicSplitPlugin } from './scripts/ionic_split.mjs';
+import { vendorAssetsPlugin } from './scripts/vendor_assets.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
@@ -11,7 +12,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), fontsPlugin()],
+  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), vendorAssetsPlugin(), fontsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

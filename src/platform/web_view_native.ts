@@ -40,6 +40,8 @@ export class NativeWebView implements WebViewController {
           void (this._h.onFileChooser?.({ capture: m.capture, multiple: m.multiple }) ?? Promise.resolve([])).then((files) =>
             this.postMessage(filesAnswer(m.id, files)),
           );
+        } else if (m.t === 'chan') {
+          if (this._h.channels?.includes(m.name)) this._h.onChannelMessage?.(m.name, m.text, m.page);
         }
         else if (m.t === 'nav' && this._h.onNavigation(m.url)) this.loadUrl(m.url);
       }),
@@ -58,7 +60,7 @@ export class NativeWebView implements WebViewController {
       url,
       toolbarType: ToolBarType.BLANK,
       headers: this._agent ? { 'User-Agent': this._agent } : {},
-      preShowScript: guardScript('native', this._agent ?? undefined),
+      preShowScript: guardScript('native', this._agent ?? undefined, this._h.channels ?? []),
       preShowScriptInjectionTime: 'documentStart',
       preventDeeplink: true,
       ...(box ? { x: box.left * dpr, y: box.top * dpr, width: box.width * dpr, height: box.height * dpr } : {}),

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMedia, type PhotoSource } from '../../platform/media';
-import { pickWebFiles, WEB_FILE_LIMIT, WEB_FILES_FAILED, type WebFilesDeps } from './web_files';
+import { FakeMedia, type PhotoSource } from '../platform/media';
+import { pickWebFiles, WEB_FILES_FAILED, WEB_FILES_LIMIT, type PickWebFilesDeps } from './web_page_files';
 
 function deps(answers: Array<Uint8Array[] | Error>, choice: PhotoSource | undefined, mounted = true) {
   const m = new FakeMedia(answers);
   const seen = { sheets: 0, toasts: [] as string[] };
-  const d: WebFilesDeps = {
+  const d: PickWebFilesDeps = {
     media: m,
     chooseSource: async () => (seen.sheets++, choice),
     mounted: () => mounted,
-    toast: (t) => seen.toasts.push(t),
+    onError: (t) => void seen.toasts.push(t),
   };
   return { d, m, seen };
 }
@@ -20,7 +20,7 @@ describe('a file input of a page in the in-app web page', () => {
   it.each([
     ['capture opens the camera without the sheet', { capture: true, multiple: true }, undefined, 0, 'camera', 1],
     ['the gallery for one file', { capture: false, multiple: false }, 'gallery', 1, 'gallery', 1],
-    ['the gallery with several files allowed', { capture: false, multiple: true }, 'gallery', 1, 'gallery', WEB_FILE_LIMIT],
+    ['the gallery with several files allowed', { capture: false, multiple: true }, 'gallery', 1, 'gallery', WEB_FILES_LIMIT],
     ['the camera from the sheet', { capture: false, multiple: true }, 'camera', 1, 'camera', 1],
   ] as const)('%s', async (_label, request, choice, sheets, source, limit) => {
     const { d, m, seen } = deps([[jpeg, jpeg]], choice);
