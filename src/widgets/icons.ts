@@ -43,3 +43,8 @@ export const rockingHorse = svg(
 export const gavel = svg(
   "<path d='M272 64l176 176M208 128l176 176M240 96l-64 64 176 176 64-64M240 256L80 416l32 32 160-160M96 464h208'/>",
 );
+
+/** A rabbit: species other than dogs and cats. */
+export const rabbit = svg(
+  "<path d='M208 200c-24-64-32-136 0-152s56 72 56 144M304 200c24-64 32-136 0-152s-56 72-56 144'/><ellipse cx='256' cy='320' rx='128' ry='120'/><path d='M216 304v8M296 304v8M240 360h32'/>",
+);
