@@ -12,6 +12,8 @@ import { Shell } from './screens/shell/shell';
 import './screens/profile/account_routes';
 import './screens/historia/historia_routes';
 import './screens/onboarding/first_run_routes';
+import './screens/pets/pet_routes';
+import './screens/citas/citas_routes';
 import './screens/activities/activity_routes';
 import './screens/reports/report_routes';
 import './screens/news/news_routes';

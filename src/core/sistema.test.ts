@@ -197,6 +197,13 @@ describe('calendar', () => {
     });
   });
 
+  it('writes a timed event as Havana\'s wall clock of its instant, wherever the phone is', () => {
+    // 10:00 in Madrid on 20 May 2026 (UTC+2) is 04:00 in Havana (UTC-4).
+    const madrid = new Date(Date.UTC(2026, 4, 20, 8, 0));
+    const end = new Date(madrid.getTime() + 3_600_000);
+    expect(query(Sistema.googleCalendarUrl(false, '', end, '', madrid, 'X')).dates).toBe('20260520T040000/20260520T050000');
+  });
+
   it('leaves out empty details and location', () => {
     expect(Object.keys(query(Sistema.googleCalendarUrl(true, '', null, '', day, 'X')))).toEqual(['action', 'text', 'dates', 'ctz']);
   });

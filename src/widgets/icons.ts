@@ -23,3 +23,8 @@ export const syringe = svg(
 
 /** A capsule: a medication. */
 export const pill = svg("<rect x='64' y='176' width='384' height='160' rx='80' transform='rotate(-45 256 256)'/><path d='M199 199l114 114'/>");
+
+/** A rabbit: species other than dogs and cats. */
+export const rabbit = svg(
+  "<path d='M208 200c-24-64-32-136 0-152s56 72 56 144M304 200c24-64 32-136 0-152s-56 72-56 144'/><ellipse cx='256' cy='320' rx='128' ry='120'/><path d='M216 304v8M296 304v8M240 360h32'/>",
+);
