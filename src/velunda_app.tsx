@@ -12,6 +12,7 @@ import { Shell } from './screens/shell/shell';
 import './screens/profile/account_routes';
 import './screens/onboarding/first_run_routes';
 import './screens/news/news_routes';
+import './screens/donantes/donantes_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/about/app_pages';
 import './screens/messages/notif_pages';

@@ -42,6 +42,10 @@ export const SCREEN = {
   DonationsScreen: 'DonationsScreen',
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
+  DonanteForm: 'DonanteForm',
+  DonorTestScreen: 'DonorTestScreen',
+  SearchDonorScreen: 'SearchDonorScreen',
+  _ResultScreen: '_ResultScreen',
   FirstAidScreen: 'FirstAidScreen',
   // The app's own side
   ProfileScreen: 'ProfileScreen',

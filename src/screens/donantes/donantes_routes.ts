@@ -1,0 +1,6 @@
+// The donor registry's pages in the screen registry, each loaded on its first opening.
+import { Screens } from '../../core/screens';
+import { SCREEN } from '../screen_registry';
+
+Screens.register(SCREEN.DonantesScreen, () => import('./donantes'));
+Screens.register(SCREEN.DonanteForm, () => import('./donante_form'));
