@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './scripts/licences.mjs';
+import { ionicSplitPlugin } from './scripts/ionic_split.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
@@ -9,7 +10,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react(), licencesPlugin()],
+  plugins: [ionicSplitPlugin(), react(), licencesPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

@@ -1,31 +1,75 @@
-// Gzipped bytes of the JS and CSS that the first screen loads (what index.html pulls in, transitively).
+// Gzipped bytes of every script, worker, wasm and style file the built app loads before the
+// home's first card is on screen, read from the browser's own requests. Exits 1 above the budget.
+// Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startStandin } from '../standin/server.mjs';
 
-const dist = 'dist';
-if (!existsSync(path.join(dist, 'index.html')) || process.argv.includes('--build')) {
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const arg = (name, dflt) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : dflt;
+};
+// The first screen's budget; the goal is 200 KiB (see the README's build notes).
+const BUDGET_KIB = Number(arg('budget', 270));
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5197);
+const OUT = 'dist-bench/size';
+const FIRST_CARD = '[data-testid="home"] .card';
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('bench: no Chromium found (Debian: apt-get install chromium, or set CHROMIUM_PATH).');
+  process.exit(2);
 }
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const seen = new Set();
-const queue = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-let js = 0;
-let css = 0;
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const text = readFileSync(path.join(dist, file));
-  const gz = gzipSync(text, { level: 9 }).length;
-  if (file.endsWith('.css')) css += gz;
-  else {
-    js += gz;
-    // Static imports only; dynamic import() chunks are not part of the first screen.
-    for (const m of text.toString().matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-      queue.push(path.posix.join(path.posix.dirname(file), m[1]));
-    }
-  }
+if (!process.argv.includes('--no-build') || !existsSync(path.join(OUT, 'index.html'))) {
+  execSync(`npx vite build --outDir ${OUT} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
+  });
 }
-console.log(`first screen: js ${js} B gz, css ${css} B gz, total ${js + css} B gz (${seen.size} files)`);
+
+const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const loaded = new Map();
+let cardShown = false;
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true');
+    localStorage.setItem('CapacitorStorage.novedades:vistas', '"1.14.1"');
+  });
+  // Workers' own requests are seen by the context, not the page.
+  context.on('request', (r) => {
+    const url = new URL(r.url());
+    if (cardShown || url.port !== String(APP_PORT) || !/\.(js|mjs|wasm|css)$/.test(url.pathname)) return;
+    loaded.set(url.pathname, r.resourceType());
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/`);
+  await page.locator(FIRST_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  cardShown = true;
+  await context.close();
+} finally {
+  await browser.close();
+  await standin.close();
+}
+
+let total = 0;
+const rows = [];
+for (const [file, kind] of loaded) {
+  const gz = gzipSync(readFileSync(path.join(OUT, decodeURIComponent(file))), { level: 9 }).length;
+  total += gz;
+  rows.push([gz, file, kind]);
+}
+rows.sort((a, b) => b[0] - a[0]);
+for (const [gz, file, kind] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KiB  ${kind.padEnd(10)} ${file}`);
+const kib = total / 1024;
+console.log(`before the home's first card: ${rows.length} files, ${kib.toFixed(1)} KiB gz (budget ${BUDGET_KIB} KiB)`);
+if (kib > BUDGET_KIB) {
+  console.error(`size: ${kib.toFixed(1)} KiB is over the budget of ${BUDGET_KIB} KiB`);
+  process.exit(1);
+}

@@ -44,26 +44,21 @@ async function setVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
-/**
- * Loads the app with a fake clock and stops it once the start-up has talked to the service.
- * Answers how long, on the stopped clock, until the start's pulse is 30 seconds old: a slow
- * machine may take seconds between that pulse and the stop.
- */
-async function startPaused(page: Page, standin: Standin): Promise<number> {
+/** Loads the app with a fake clock and stops it once the start-up has talked to the service. */
+async function startPaused(page: Page, standin: Standin) {
+  // Pulse requests the page has sent and not yet seen answered, so none lands after counting starts.
+  let open = 0;
+  const isPulse = (url: string) => new URL(url).pathname.endsWith('/pulso');
+  page.on('request', (r) => void (isPulse(r.url()) && open++));
+  page.on('requestfinished', (r) => void (isPulse(r.url()) && open--));
+  page.on('requestfailed', (r) => void (isPulse(r.url()) && open--));
   await page.clock.install();
   await page.goto('./');
   await expect(page.getByTestId('shell')).toBeVisible();
   await expect.poll(() => count(standin, '/pulso')).toBeGreaterThan(0);
-  const pausedAt = (await page.evaluate(() => Date.now())) + 1_000;
-  await page.clock.pauseAt(pausedAt);
-  const pulses = (await standin.log('/pulso')).map((e) => Date.parse(e.at));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await expect.poll(() => open).toBe(0);
   await fetch(`${CONTROL}/log`, { method: 'DELETE' });
-  // A start-up request still on its way when the clock stopped lands late; let it, then start counting.
-  await page.waitForTimeout(1_500);
-  await fetch(`${CONTROL}/log`, { method: 'DELETE' });
-  // The fake clock started at the real time, so the stand-in's log times are on it too.
-  const last = Math.max(...pulses.filter((t) => Number.isFinite(t)));
-  return Math.min(PULSE_MS, Math.max(0, last + PULSE_MS - pausedAt));
 }
 
 test.describe('following the network and the foreground', () => {
@@ -86,21 +81,21 @@ test.describe('following the network and the foreground', () => {
 
   test('pulses every 30 seconds only while the app is visible', async ({ page, standin }) => {
     await seedPrefs(page, { 'onboarding:hecho': true });
-    const due = await startPaused(page, standin);
-    await page.clock.runFor(Math.max(0, due - 1_500));
-    expect(await count(standin, '/pulso')).toBe(0);
-    // The timer starts once the start's pulse is answered, a moment after it was logged.
-    await page.clock.runFor(3_000);
+    await startPaused(page, standin);
+    // Wherever the clock stopped, every 30 seconds hold exactly one tick of the timer.
+    await page.clock.runFor(PULSE_MS);
     await expect.poll(() => count(standin, '/pulso')).toBe(1);
+    await page.clock.runFor(PULSE_MS);
+    await expect.poll(() => count(standin, '/pulso')).toBe(2);
 
     await setVisible(page, false);
     await page.clock.runFor(PULSE_MS * 4);
-    expect(await count(standin, '/pulso')).toBe(1);
+    expect(await count(standin, '/pulso')).toBe(2);
 
     // Coming back runs the outbox and a pulse at once, then the timer again.
     await setVisible(page, true);
-    await expect.poll(() => count(standin, '/pulso')).toBe(2);
-    await page.clock.runFor(PULSE_MS);
     await expect.poll(() => count(standin, '/pulso')).toBe(3);
+    await page.clock.runFor(PULSE_MS);
+    await expect.poll(() => count(standin, '/pulso')).toBe(4);
   });
 });

@@ -139,3 +139,36 @@ describe('uuidV4', () => {
     expect(uuidV4()).not.toBe(a);
   });
 });
+
+describe('wall clock against a reference zone library', async () => {
+  const { DateTime } = await import('luxon');
+  const zones = [HAVANA, 'Europe/Madrid', 'America/New_York', 'UTC', 'Asia/Kolkata'];
+  // Every half hour over the days around Havana's and Madrid's 2026 clock changes.
+  const days = [
+    [2026, 3, 7], [2026, 3, 8], [2026, 3, 29], [2026, 10, 25], [2026, 10, 31], [2026, 11, 1], [2027, 2, 28],
+  ];
+  it('gives the same instant and wall clock for every half hour', () => {
+    for (const zone of zones) {
+      for (const [year, month, day] of days) {
+        for (let m = 0; m < 24 * 60; m += 30) {
+          const w = { year, month, day, hour: Math.floor(m / 60), minute: m % 60 };
+          const ref = DateTime.fromObject(w, { zone });
+          const got = wallClockInstant(w, zone);
+          expect([zone, w, got.toISOString()]).toEqual([zone, w, ref.toJSDate().toISOString()]);
+          const back = DateTime.fromJSDate(got, { zone });
+          expect(wallClockOf(got, zone)).toEqual({ year: back.year, month: back.month, day: back.day, hour: back.hour, minute: back.minute });
+        }
+      }
+    }
+  });
+
+  it.each([
+    [{ year: 2026, month: 2, day: 30, hour: 10 }],
+    [{ year: 2026, month: 5, day: 1, hour: 24 }],
+    [{ year: 2026, month: 13, day: 1 }],
+    [{ year: 2026, month: 5, day: 1, minute: 60 }],
+    [{ year: 2026, month: 5, day: 1.5 }],
+  ])('refuses the impossible %j', (w) => {
+    expect(() => wallClockInstant(w, HAVANA)).toThrow(RangeError);
+  });
+});

@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 
 /** The zone of Orvane's activities, dates and calendar links. */
 export const HAVANA = 'America/Havana';
@@ -170,23 +169,65 @@ export interface WallClock {
   minute?: number;
 }
 
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let f = zoneFormats.get(zone);
+  if (!f) {
+    // Throws a RangeError for a zone the runtime does not know.
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, f);
+  }
+  return f;
+}
+
+/** The zone's wall clock at an instant, read back as if it were UTC (milliseconds). */
+function wallAsUtc(ms: number, zone: string): number {
+  const p: Record<string, number> = {};
+  for (const part of zoneFormat(zone).formatToParts(new Date(ms))) if (part.type !== 'literal') p[part.type] = Number(part.value);
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour % 24, p.minute, p.second);
+}
+
+/** How far the zone's clocks are ahead of UTC at an instant, in milliseconds. */
+const zoneOffset = (ms: number, zone: string) => wallAsUtc(Math.floor(ms / 1000) * 1000, zone) - Math.floor(ms / 1000) * 1000;
+
 /**
  * The instant at which a zone's clocks show the given wall-clock time. A time skipped by a
- * clock change moves forward to the first valid one (Havana's clocks jump at midnight).
+ * clock change moves forward by the length of the gap (Havana's clocks jump at midnight); a time
+ * shown twice is its second showing (standard time).
  */
 export function wallClockInstant(w: WallClock, zone: string): Date {
-  const dt = DateTime.fromObject(
-    { year: w.year, month: w.month, day: w.day, hour: w.hour ?? 0, minute: w.minute ?? 0 },
-    { zone },
-  );
-  if (!dt.isValid) throw new RangeError(`invalid wall clock in ${zone}: ${dt.invalidExplanation ?? ''}`);
-  return dt.toJSDate();
+  const hour = w.hour ?? 0;
+  const minute = w.minute ?? 0;
+  const wall = Date.UTC(w.year, w.month - 1, w.day, hour, minute);
+  const back = new Date(wall);
+  const valid =
+    [w.year, w.month, w.day, hour, minute].every(Number.isInteger) &&
+    hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 &&
+    back.getUTCFullYear() === w.year && back.getUTCMonth() === w.month - 1 && back.getUTCDate() === w.day;
+  if (!valid) throw new RangeError(`invalid wall clock in ${zone}: ${JSON.stringify(w)}`);
+  // The offsets a day either side bound every clock change that can touch this time.
+  const before = zoneOffset(wall - 86_400_000, zone);
+  const after = zoneOffset(wall + 86_400_000, zone);
+  const candidates = [...new Set([before, after])].map((o) => wall - o).filter((t) => wallAsUtc(t, zone) === wall);
+  if (candidates.length > 0) return new Date(Math.max(...candidates));
+  // Skipped: shown at the earlier offset, the clocks already read that much later.
+  return new Date(wall - before);
 }
 
 /** The wall-clock fields of an instant in a zone. */
 export function wallClockOf(instant: Date, zone: string): Required<WallClock> {
-  const dt = DateTime.fromJSDate(instant, { zone });
-  return { year: dt.year, month: dt.month, day: dt.day, hour: dt.hour, minute: dt.minute };
+  const d = new Date(wallAsUtc(instant.getTime(), zone));
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() };
 }
 
 /** The device's zone, or Havana when the runtime cannot tell. */

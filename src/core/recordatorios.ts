@@ -1,7 +1,6 @@
 // Reminders of Orvane's activities (a day and an hour before) and of animal-welfare dates (08:00
 // on the day), both in Havana time. Each family stores the ids it scheduled and cancels, on the
 // next run, those it no longer schedules.
-import { DateTime } from 'luxon';
 import type { Prefs } from '../platform/prefs';
 import type { Api } from './api';
 import {
@@ -13,6 +12,8 @@ import {
   parseIntStrict,
   startOfLocalDay,
   textOf,
+  wallClockInstant,
+  wallClockOf,
   type Json,
   type WallClock,
 } from './helpers';
@@ -194,13 +195,14 @@ function activityReminders(id: number, start: Required<WallClock>, a: Json): Rem
   const tail = `${time}${place ? ` · ${place}` : ''}${DETAILS}`;
   const titulo = textOf(a.titulo);
   const payload = { tipo: 'actividad', id: String(id) };
-  const startDt = DateTime.fromObject(start, { zone: HAVANA });
+  const startAt = wallClockInstant(start, HAVANA);
+  const shown = wallClockOf(startAt, HAVANA);
   // The day before at the same wall-clock time; an hour before as elapsed time.
-  const dayBefore = startDt.minus({ days: 1 });
-  const hourBefore = startDt.minus({ hours: 1 });
-  const wall = (dt: DateTime): WallClock => ({ year: dt.year, month: dt.month, day: dt.day, hour: dt.hour, minute: dt.minute });
+  const prev = new Date(Date.UTC(shown.year, shown.month - 1, shown.day - 1));
+  const dayBefore: WallClock = { year: prev.getUTCFullYear(), month: prev.getUTCMonth() + 1, day: prev.getUTCDate(), hour: shown.hour, minute: shown.minute };
+  const hourBefore: WallClock = wallClockOf(new Date(startAt.getTime() - 3_600_000), HAVANA);
   return [
-    { id: NotifIds.activity(id, 0), when: wall(dayBefore), title: `Mañana: ${titulo}`, body: `Mañana a las ${tail}`, payload },
-    { id: NotifIds.activity(id, 1), when: wall(hourBefore), title: `En 1 hora: ${titulo}`, body: `Hoy a las ${tail}`, payload },
+    { id: NotifIds.activity(id, 0), when: dayBefore, title: `Mañana: ${titulo}`, body: `Mañana a las ${tail}`, payload },
+    { id: NotifIds.activity(id, 1), when: hourBefore, title: `En 1 hora: ${titulo}`, body: `Hoy a las ${tail}`, payload },
   ];
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from './files';
-import { ImageCache, IMAGE_DIR, type Fetcher } from './image_cache';
+import { ImageCache, IMAGE_DIR, sniffImageType, type Fetcher } from './image_cache';
 import { memorySqlDb, type SqlDb } from './sql';
 
 /** A fake network of pictures: each address answers bytes of a given size, and every request is counted. */
@@ -100,9 +100,49 @@ describe('ImageCache', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('finds its picture on the phone without waiting for the index, and shows it offline', async () => {
+    // An index that answers only when released: the worker still loading its database.
+    const db = await memorySqlDb();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: SqlDb = { exec: async (q, p) => (await gate, db.exec(q, p)), all: async (q, p) => (await gate, db.all(q, p)) };
+    const requests: string[] = [];
+    const jpeg: Fetcher = async (url) => {
+      requests.push(url);
+      return new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]), { headers: { 'content-type': 'image/jpeg' } });
+    };
+    const files = new MemoryFiles();
+    const first = { cache: new ImageCache(slow, files, jpeg, 1000), files };
+    const shown = await first.cache.load('https://x.cu/a.jpg');
+    expect(shown).toMatchObject({ type: 'image/jpeg' });
+    expect(shown?.bytes).toHaveLength(10);
+    expect(requests).toEqual(['https://x.cu/a.jpg']);
+    // A new run, offline, its index still closed: the file is found by its address.
+    const offline: Fetcher = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const again = new ImageCache(slow, first.files, offline, 1000);
+    expect(await again.load('https://x.cu/a.jpg')).toMatchObject({ type: 'image/jpeg' });
+    release();
+    await first.cache.settled();
+    await again.settled();
+    expect(imageFiles(first.files)).toHaveLength(1);
+    expect(await again.totalBytes()).toBe(10);
+  });
+
+  it.each([
+    [[0xff, 0xd8, 0xff], 'image/jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d], 'image/png'],
+    [[0x47, 0x49, 0x46, 0x38], 'image/gif'],
+    [[0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+  ])('reads the type of kept bytes %j as %s', (bytes, type) => {
+    expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
+  });
+
   it('downloads again when its file has gone from the folder', async () => {
     const { cache, net, files } = await setup({ 'https://x.cu/a.jpg': 10 });
     await cache.load('https://x.cu/a.jpg');
+    await cache.settled();
     files.files.clear();
     expect((await cache.load('https://x.cu/a.jpg'))?.bytes).toHaveLength(10);
     expect(net.requests).toHaveLength(2);

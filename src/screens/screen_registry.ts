@@ -103,9 +103,11 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
  */
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
-export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
+export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: null,
   AdoptionsScreen: null,
+  // Loaded with its first showing: the first screen does not wait for it.
+  ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
   ProfileScreen: () => import('./profile/profile'),
 };
 

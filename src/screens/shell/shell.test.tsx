@@ -29,7 +29,8 @@ describe('the shell', () => {
     await mountShell();
     expect(layer(3).childElementCount).toBe(0);
     fireEvent.click(tab('Servicios'));
-    const services = screen.getByTestId('services');
+    // Its code loads with its first showing.
+    const services = await screen.findByTestId('services', {}, { timeout: 10_000 });
     fireEvent.click(tab('Reportes'));
     expect(layer(1).textContent).toContain('Esta pantalla estará disponible pronto.');
     fireEvent.click(tab('Servicios'));

@@ -8,7 +8,6 @@ import { Page } from '../../widgets/aurora';
 import { animateEl, EMPHASIZED_DECELERATE, _reduce } from '../../widgets/motion';
 import { GlassNavBar } from '../../widgets/nav_bar';
 import { HomeScreen } from '../home/home';
-import { ServicesScreen } from '../services/services';
 import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/cartel_especial';
@@ -21,7 +20,7 @@ const TABS = [
   <HomeScreen key="0" />,
   <TabBody key="1" name="ReportsScreen" title="Reportes" />,
   <TabBody key="2" name="AdoptionsScreen" title="Adopciones" />,
-  <ServicesScreen key="3" />,
+  <TabBody key="3" name="ServicesScreen" title="Servicios" />,
   <TabBody key="4" name="ProfileScreen" title="Mi perfil" />,
 ];
 

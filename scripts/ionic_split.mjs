@@ -1,0 +1,77 @@
+// Build-only plugin: every icon of `ionicons/icons` and every plain Ionic component of
+// `@ionic/react` becomes a module of its own. Both packages are single modules, so without this
+// whatever any lazy screen imports from them lands in the first screen's chunk.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const ICON = '\0velunda-icon:';
+const ION = '\0velunda-ion:';
+const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
+
+/** The plain components of the Ionic React bundle: name → [the wrapper's source, its import line]. */
+function ionicComponents() {
+  const file = require.resolve('@ionic/react').replace(/index\.cjs$|index\.js$/, 'index.js');
+  const src = readFileSync(file, 'utf8');
+  const imports = new Map();
+  for (const m of src.matchAll(/^import \{ (Ion\w+) as (Ion\w+\$1), defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)) {
+    imports.set(m[2], { line: m[0], define: m[3] });
+  }
+  const out = new Map();
+  for (const m of src.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{[\s\S]*?\n\}\);$/gm)) {
+    const name = m[1];
+    const elementClass = /elementClass: (Ion\w+\$1)/.exec(m[0])?.[1];
+    const imp = elementClass && imports.get(elementClass);
+    if (!imp || !m[0].includes(imp.define)) continue;
+    out.set(name, `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imp.line}\nexport ${m[0]}\n`);
+  }
+  return out;
+}
+
+export function ionicSplitPlugin() {
+  let icons = null;
+  let components = null;
+  return {
+    name: 'velunda-ionic-split',
+    apply: 'build',
+    enforce: 'pre',
+    async buildStart() {
+      icons = await import('ionicons/icons');
+      components = ionicComponents();
+    },
+    resolveId(id) {
+      if (id.startsWith(ICON) || id.startsWith(ION)) return id;
+      return null;
+    },
+    load(id) {
+      if (id.startsWith(ICON)) {
+        const name = id.slice(ICON.length);
+        return `export const ${name} = ${JSON.stringify(icons[name])};\n`;
+      }
+      if (id.startsWith(ION)) return components.get(id.slice(ION.length));
+      return null;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !IMPORT.test(code)) return null;
+      IMPORT.lastIndex = 0;
+      const rewritten = code.replace(IMPORT, (whole, names, _q, from) => {
+        const kept = [];
+        const split = [];
+        for (const raw of names.split(',')) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const [imported] = spec.split(/\s+as\s+/);
+          if (spec.startsWith('type ')) kept.push(spec);
+          else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, ICON]);
+          else if (from === '@ionic/react' && components.has(imported)) split.push([imported, spec, ION]);
+          else kept.push(spec);
+        }
+        if (split.length === 0) return whole;
+        const lines = split.map(([imported, spec, prefix]) => `import { ${spec} } from '${prefix}${imported}';`);
+        if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from '${from}';`);
+        return lines.join(' ');
+      });
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
