@@ -38,7 +38,7 @@ test('a report waits in the outbox while the service fails, then goes with its p
   });
   expect(second.sent).toBe(1);
   expect(second.it).toMatchObject({ estado: 'enviado', intentos: 2, error: null });
-  expect(second.it.resultado).toMatchObject({ expediente: expect.stringMatching(/^ORV-/), codigo: expect.any(String), moderacion: 'pendiente' });
+  expect(second.it.resultado).toMatchObject({ expediente: expect.stringMatching(/^ORVANE-2026-\d{6}$/), codigo: expect.any(String), moderacion: 'pendiente' });
   expect(second.left).toEqual([false, false]);
 
   const uploads = (await standin.log('/media')).filter((e) => e.status === 200);

@@ -11,6 +11,7 @@ import { LiveLayer } from './screens/messages/live';
 import { Shell } from './screens/shell/shell';
 import './screens/profile/account_routes';
 import './screens/onboarding/first_run_routes';
+import './screens/reports/report_routes';
 import './screens/news/news_routes';
 import './screens/donantes/donantes_routes';
 import { SCREEN_ROUTE } from './core/screens';

@@ -1,6 +1,7 @@
 // Realistic Spanish seed data for the stand-in service. Each later route adds its own.
 import { readFileSync } from 'node:fs';
 import { contenido } from './routes/inicio.mjs';
+import { reportesConfig } from './routes/reportes.mjs';
 
 const asset = (name) => JSON.parse(readFileSync(new URL(`../public/assets/data/${name}`, import.meta.url), 'utf8'));
 
@@ -17,6 +18,7 @@ export function seed() {
         web: '',
       },
       contenido: contenido(),
+      reportes: reportesConfig(),
       organizacion: {
         nombre: 'Orvane',
         telefono: '+53 7 8301234',

@@ -53,3 +53,20 @@ export class FakeBackButton implements BackButton {
     return false;
   }
 }
+
+/** Between the router's own handler (0) and the overlays (100): a screen's own step back. */
+export const STEP_BACK_PRIORITY = 50;
+
+/**
+ * A screen that steps back inside itself (a form going back one step) before the router closes
+ * it. `handler` answers whether it took the press; when it did not, the next handler runs.
+ * Ionic raises the event for the system back on the phone; nothing raises it in a browser.
+ */
+export function onSystemBack(handler: () => boolean): () => void {
+  const onBack = (e: Event) =>
+    (e as BackEvent).detail.register(STEP_BACK_PRIORITY, (next) => {
+      if (!handler()) next();
+    });
+  document.addEventListener('ionBackButton', onBack);
+  return () => document.removeEventListener('ionBackButton', onBack);
+}

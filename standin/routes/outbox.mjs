@@ -32,13 +32,26 @@ function receive(state, kind, answer) {
   };
 }
 
+const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/** Six capitals, different for each report of a run, as the tracking form expects them. */
+export function trackingCode(n) {
+  let x = (n * 7919 + 104729) % LETTERS.length ** 6;
+  let out = '';
+  for (let i = 0; i < 6; i++) {
+    out += LETTERS[x % LETTERS.length];
+    x = Math.floor(x / LETTERS.length);
+  }
+  return out;
+}
+
 export function register(api, state) {
   api.post(
     '/reportes',
     receive(state, 'reportes', (n) => ({
       id: 7000 + n,
-      expediente: `ORV-2026-${String(4100 + n).padStart(5, '0')}`,
-      codigo: `K${(734 + n * 97).toString(36).toUpperCase()}`,
+      expediente: `ORVANE-2026-${String(4100 + n).padStart(6, '0')}`,
+      codigo: trackingCode(n),
       moderacion: 'pendiente',
     })),
   );

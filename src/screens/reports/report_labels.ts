@@ -1,0 +1,31 @@
+// Labels of the report types: the form's summary, its confirmation and the status cards use them.
+
+/** Report type key → label, shown through `L.of` (a remote text wins; an unknown key is humanised). */
+export const reportTypeLabels: Readonly<Record<string, string>> = {
+  maltrato: 'Maltrato',
+  abandono: 'Abandono',
+  atropello: 'Atropello',
+  herido: 'Animal herido',
+  atrapado: 'Animal atrapado',
+  enfermo: 'Enfermo sin atención',
+  encontrado: 'Animal encontrado',
+  perdido: 'Animal perdido',
+  acogida: 'Necesita acogida',
+  adopcion: 'Ofrecido en adopción',
+  otro: 'Otra necesidad',
+  evolucion: 'Evolución',
+  adoptame: 'Adóptame',
+  abandonado: 'Abandonado',
+  accidentado: 'Accidentado',
+  maltrato_animal: 'Maltrato animal',
+  mutilacion: 'Mutilación',
+  nodriza: 'Nodriza',
+  rec_economica: 'Recaudación económica',
+  hogar_temporal: 'Hogar temporal',
+  medicamento: 'Medicamento',
+  transporte: 'Transporte',
+  rescatado: 'Rescatado',
+  actualizacion: 'Actualización',
+  fallecido: 'Fallecido',
+  adoptado: 'Adoptado',
+};
