@@ -10,6 +10,7 @@ import { E2E_PROBES, FalloProbe } from './screens/dev/e2e_probes';
 import { LiveLayer } from './screens/messages/live';
 import { Shell } from './screens/shell/shell';
 import './screens/profile/account_routes';
+import './screens/historia/historia_routes';
 import './screens/onboarding/first_run_routes';
 import './screens/reports/report_routes';
 import './screens/news/news_routes';

@@ -10,3 +10,11 @@ export const eventAvailable = svg(
 
 /** The filter funnel struck through: clear the filters. */
 export const filterOff = svg("<path d='M64 96h384l-144 176v128l-96 48V272z'/><path d='M48 48l416 416'/>");
+
+/** A syringe: a vaccination. */
+export const syringe = svg(
+  "<path d='M400 48l64 64M432 80l-64 64M336 112l64 64M368 144L184 328l-56 8 8-56 184-184M128 384l-80 80M208 240l32 32M256 192l32 32'/>",
+);
+
+/** A capsule: a medication. */
+export const pill = svg("<rect x='64' y='176' width='384' height='160' rx='80' transform='rotate(-45 256 256)'/><path d='M199 199l114 114'/>");
