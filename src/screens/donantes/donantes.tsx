@@ -26,6 +26,7 @@ import {
   donorLine,
   donorPath,
   GREEN,
+  INFO_PATH,
   RED,
   RED_LIGHT,
   restLine,
@@ -34,7 +35,6 @@ import {
 } from './donantes_rules';
 import './donantes.css';
 
-export const INFO_PATH = '/donantes/info';
 const GRADIENT = [RED_LIGHT, RED] as const;
 const NEW_LOGIN = 'Para inscribir a tu animal necesitas una cuenta: así puedes ver su estado y darlo de baja cuando quieras.';
 

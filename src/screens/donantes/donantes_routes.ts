@@ -4,3 +4,6 @@ import { SCREEN } from '../screen_registry';
 
 Screens.register(SCREEN.DonantesScreen, () => import('./donantes'));
 Screens.register(SCREEN.DonanteForm, () => import('./donante_form'));
+Screens.register(SCREEN.DonorTestScreen, () => import('./donantes_test').then((m) => ({ default: m.DonorTestScreen })));
+Screens.register(SCREEN._ResultScreen, () => import('./donantes_test').then((m) => ({ default: m._ResultScreen })));
+Screens.register(SCREEN.SearchDonorScreen, () => import('./buscar_donante'));

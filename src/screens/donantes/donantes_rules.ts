@@ -17,6 +17,9 @@ const whole = (v: unknown): number => {
 
 // ---- the registry's home ----
 
+/** The registry's public record, shared by its home and the test through one cached copy. */
+export const INFO_PATH = '/donantes/info';
+
 export function cifras(info: Json): { perros: number; gatos: number; inscritos: number } {
   const c = asMap(info.cifras);
   const perro = asMap(c.perro);
@@ -218,3 +221,102 @@ export function formDefaults(provincia: string, municipio: string, nombre: strin
 }
 
 export const formBody = (d: Json): Json => ({ ...d, website: '' });
+
+// ---- the eligibility test ----
+
+/** The questions that apply to the chosen species and sex, in their order. */
+export function _qs(questions: readonly Json[], especie: string, sexo: string): Json[] {
+  return questions.filter((q) => {
+    const only = textOf(q.especie);
+    if (only !== '' && only !== especie) return false;
+    return q.solo_hembra !== true || sexo === 'hembra';
+  });
+}
+
+export const NUMBER_ERROR = 'Escribe un número.';
+
+/** The number field's answer: a positive decimal, "," read as "."; null refuses it. */
+export const numberAnswer = (text: string): number | null => positiveDecimal(text);
+
+export type Answer = string | number;
+
+/** The species and sex first, then every answer (numbers stay numbers). */
+export function evaluationBody(especie: string, sexo: string, answers: Readonly<Record<string, Answer>>): Json {
+  return { especie, sexo, ...answers };
+}
+
+const numberText = (v: unknown): string => (typeof v === 'number' ? weightText(v) : textOf(v));
+
+/** The donor form's start from the test's answers; a missing answer and "nose" tick nothing. */
+export function inicialFrom(especie: string, answers: Readonly<Record<string, unknown>>): Json {
+  const yes = (k: string) => answers[k] === 'si';
+  return {
+    especie,
+    sexo: textOf(answers.sexo),
+    edad_anos: answers.edad === undefined ? '' : numberText(answers.edad),
+    peso_kg: answers.peso === undefined ? '' : numberText(answers.peso),
+    sano: yes('sano'),
+    sin_transfusiones: answers.transfusion === 'no',
+    vacunas_al_dia: yes('vacunas'),
+    desparasitado: yes('desparasitado'),
+    tranquilo: yes('caracter'),
+    vive_dentro: yes('dentro'),
+    felv_fiv: yes('felv'),
+  };
+}
+
+export type VerdictKind = 'apto' | 'todavia_no' | 'otro';
+
+export const VERDICTS: Readonly<Record<VerdictKind, { colors: readonly [number, number] }>> = {
+  apto: { colors: [0xff34c759, 0xff16803c] },
+  todavia_no: { colors: [0xffffb340, 0xffe08600] },
+  otro: { colors: [0xff9aa4b2, 0xff5a6472] },
+};
+
+export function verdictKind(resultado: unknown): VerdictKind {
+  const r = textOf(resultado);
+  return r === 'apto' || r === 'todavia_no' ? r : 'otro';
+}
+
+// ---- the search ----
+
+export function searchDefaults(provincia: string, municipio: string, nombre: string): Json {
+  return {
+    especie: 'perro',
+    grupo: 'desconocido',
+    urgencia: 'hoy',
+    provincia,
+    municipio,
+    contacto_nombre: nombre,
+    contacto_telefono: '',
+    clinica: '',
+    motivo: '',
+    consentimiento: false,
+  };
+}
+
+/** A chip tap of a single choice: the key chosen, or `none` when the chosen chip is tapped again. */
+export const rechosen = (selected: ReadonlySet<string>, none: string): string => [...selected][0] ?? none;
+
+export const compatibles = (result: Json): number => whole(result.compatibles);
+
+/** The WhatsApp number of a contact: its own WhatsApp, else its phone; Cuban 8-digit numbers get 53. */
+export function digits(contact: Json): string {
+  const wa = textOf(contact.whatsapp);
+  const d = (wa.trim() !== '' ? wa : textOf(contact.telefono)).replace(/\D/g, '');
+  return d.length === 8 ? `53${d}` : d;
+}
+
+export const chatLink = (contact: Json): string => `https://wa.me/${digits(contact)}`;
+
+export const callLink = (telefono: unknown): string => `tel:${textOf(telefono).replace(/[^0-9+]/g, '')}`;
+
+export function contactLines(c: Json): { title: string; detail: string; carer: string } {
+  const confirmado = c.grupo_confirmado === true ? ' (confirmado)' : '';
+  const when = textOf(c.disponibilidad) === 'urgencias' ? 'también urgencias' : 'previa llamada';
+  return {
+    title: `${textOf(c.animal)} · grupo ${textOf(c.grupo)}${confirmado}`,
+    detail: `${textOf(c.peso_kg)} kg · ${textOf(c.municipio)} · ${when}`,
+    carer: `Cuidador/a: ${textOf(c.nombre)}`,
+  };
+}
