@@ -22,7 +22,15 @@ export const SCREEN = {
   LostDetail: 'LostDetail',
   // Pets and appointments
   PetsScreen: 'PetsScreen',
+  PetDetail: 'PetDetail',
+  PetForm: 'PetForm',
+  RecordForm: 'RecordForm',
+  CareScreen: 'CareScreen',
+  CalendarioScreen: 'CalendarioScreen',
+  _PetPdf: '_PetPdf',
   CitasScreen: 'CitasScreen',
+  CitaDetail: 'CitaDetail',
+  CitaForm: 'CitaForm',
   // Clinical history
   HistoriaScreen: 'HistoriaScreen',
   HistoriaDetail: 'HistoriaDetail',
@@ -107,7 +115,7 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
-  ReportsScreen: null,
+  ReportsScreen: () => import('./reports/reports_tab'),
   AdoptionsScreen: null,
   // Loaded with its first showing: the first screen does not wait for it.
   ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
