@@ -232,6 +232,8 @@ test.describe('the vaccination schedule', () => {
     await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([{ ...LUNA, edad_anios: '', nacimiento: day }]) });
     await page.goto(`./#/s/PetDetail?mascotaId=${LUNA.id}`);
     await page.locator('button.pet-btn', { hasText: 'Calendario de vacunas y desparasitación' }).click();
+    // The schedule's code loads with its first opening: give a loaded machine its time.
+    await expect(page.getByTestId('calendario')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Calendario de Luna')).toBeVisible();
     await expect(page.getByRole('row', { name: '8–16 semanas, etapa actual' })).toContainText('Ahora');
     await expect(page.locator('.cal-now')).toHaveCount(1);
@@ -239,6 +241,7 @@ test.describe('the vaccination schedule', () => {
     await expectInside(page, '.cal-row, .cal-cell, .cal-note');
     // The list's bar action opens it without a pet, for dogs.
     await page.goto('./#/s/CalendarioScreen?especie=perro');
+    await expect(page.getByTestId('calendario')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-segment-button', { hasText: 'Perro' })).toHaveClass(/segment-button-checked/);
     await expect(page.getByRole('row', { name: '2 semanas (día 14)' })).toBeVisible();
     await expect(page.getByText('Perra preñada')).toBeVisible();
