@@ -55,6 +55,9 @@ export const SCREEN = {
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
   DonanteForm: 'DonanteForm',
+  DonorTestScreen: 'DonorTestScreen',
+  SearchDonorScreen: 'SearchDonorScreen',
+  _ResultScreen: '_ResultScreen',
   FirstAidScreen: 'FirstAidScreen',
   // The app's own side
   ProfileScreen: 'ProfileScreen',
