@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fontsPlugin } from './scripts/fonts.mjs';
 import { licencesPlugin } from './scripts/licences.mjs';
 import { ionicSplitPlugin } from './scripts/ionic_split.mjs';
 import { vendorAssetsPlugin } from './scripts/vendor_assets.mjs';
@@ -12,7 +11,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), vendorAssetsPlugin(), fontsPlugin()],
+  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), vendorAssetsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {
