@@ -80,7 +80,7 @@ export function register(api, state) {
   });
 }
 
-/** One consultation this month (not answered yet), one answered and one closed before. */
+/** One consultation this month (not answered yet); answered and closed ones before. */
 export function seed(now = new Date()) {
   const today = havanaText(now);
   const firstOfMonth = `${today.slice(0, 8)}01T09:30:00`;
@@ -127,6 +127,27 @@ export function seed(now = new Date()) {
           firma: 'Dra. Laura Méndez, veterinaria de Orvane',
           respondida: `${havanaDay(-Number(today.slice(8, 10)) - 2, now)}T10:15:00`,
           no_cuenta: true,
+        },
+        {
+          id: 3051,
+          codigo: 'CV-2026-0405',
+          enviada: '2026-11-29T20:10:00',
+          estado: 'respondida',
+          nombre_animal: 'Canela',
+          especie: 'perro',
+          recomendacion: 'casa',
+          recomendacion_texto: 'Puede tratarse en casa siguiendo las indicaciones',
+          fotos: ['consulta-canela-1.png'],
+          raza: 'Salchicha',
+          edad: '7 años',
+          peso: '9 kg',
+          desde: 'Hace dos días',
+          sintomas: ['oidos'],
+          alarma: [],
+          descripcion: 'Se toca la oreja izquierda con la pata y llora un poco cuando se la limpio. No tiene fiebre y come bien.',
+          respuesta: 'Puede ser una otitis leve. Límpiale el oído por fuera con suero fisiológico dos veces al día y vigila si empeora, huele mal o se inflama.',
+          firma: 'Dra. Laura Méndez, veterinaria de Orvane',
+          respondida: '2026-12-20T15:10:00',
         },
         {
           id: 3012,
