@@ -216,7 +216,8 @@ test.describe('online consultation', () => {
     await shots(page, 'consulta-foto');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await d.getByRole('button', { name: /^A Orvane le cuesta entre 200 y 250 CUP: apóyanos$/ }).click();
-    await expect(page.getByRole('heading', { name: 'Ayuda a Orvane' })).toBeVisible();
+    await expect(page.getByText('Ayuda a Orvane', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Donar dinero' })).toBeVisible();
   });
 
   test('a pending one waits; a notice about a consultation opens its detail', async ({ page, standin }) => {
