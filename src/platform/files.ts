@@ -5,6 +5,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export interface Files {
   /** The app's private documents folder, without a trailing slash. */
   documentsDir(): Promise<string>;
+  /** The app's temporary folder (the system may empty it), without a trailing slash. */
+  tempDir(): Promise<string>;
   mkdirs(path: string): Promise<void>;
   /** Writes the whole file, replacing an existing one; resolves once stored. */
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -37,6 +39,7 @@ export function base64ToBytes(b64: string): Uint8Array {
  */
 export function capacitorFiles(): Files {
   let dir: Promise<string> | null = null;
+  let temp: Promise<string> | null = null;
   const toBytes = async (data: string | Blob) =>
     typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   return {
@@ -45,6 +48,12 @@ export function capacitorFiles(): Files {
         ? Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/\/+$/, ''))
         : Promise.resolve('/DATA');
       return dir;
+    },
+    tempDir() {
+      temp ??= Capacitor.isNativePlatform()
+        ? Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) => r.uri.replace(/\/+$/, ''))
+        : Promise.resolve('/CACHE');
+      return temp;
     },
     async mkdirs(path) {
       try {
@@ -82,10 +91,16 @@ export class MemoryFiles implements Files {
   readonly files = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>();
   failWrites = false;
-  constructor(private readonly _docs = '/docs') {}
+  constructor(
+    private readonly _docs = '/docs',
+    private readonly _temp = '/cache',
+  ) {}
 
   async documentsDir() {
     return this._docs;
+  }
+  async tempDir() {
+    return this._temp;
   }
   async mkdirs(path: string) {
     this.dirs.add(path);

@@ -15,6 +15,13 @@ describe('frame document', () => {
     expect(s).not.toContain('</script>');
   });
 
+  it('opens only the channels asked for, under names a script can hold', () => {
+    expect(guardScript('frame')).not.toContain('"Velunda"');
+    const s = guardScript('frame', undefined, ['Velunda', 'x;alert(1)']);
+    expect(s).toContain('["Velunda"]');
+    expect(s).not.toContain('alert(1)');
+  });
+
   it('prepends when the page has no head', () => {
     expect(frameDocument('<p>hola</p>', 'https://orvane.org/', null)).toMatch(/^<base href="https:\/\/orvane.org\/"><script>.*<p>hola<\/p>$/s);
   });
@@ -25,6 +32,8 @@ describe('guard messages', () => {
     [{ velunda: 1, t: 'nav', url: 'https://orvane.org/' }, { t: 'nav', url: 'https://orvane.org/' }],
     [{ velunda: 1, t: 'title', title: 'Inicio' }, { t: 'title', title: 'Inicio' }],
     [{ velunda: 1, t: 'post', url: 'https://orvane.org/f', fields: [['a', '1'], ['b', 2]] }, { t: 'post', url: 'https://orvane.org/f', fields: [['a', '1']] }],
+    [{ velunda: 1, t: 'chan', name: 'Velunda', text: '{"evento":"enviado"}', page: 'https://reportes.orvane.org/r/' }, { t: 'chan', name: 'Velunda', text: '{"evento":"enviado"}', page: 'https://reportes.orvane.org/r/' }],
+    [{ velunda: 1, t: 'chan', name: 'Velunda', text: { evento: 'enviado' }, page: 'x' }, null],
     [{ velunda: 1, t: 'nav', url: 5 }, null],
     [{ t: 'nav', url: 'https://orvane.org/' }, null],
     ['nav', null],

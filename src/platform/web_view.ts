@@ -22,6 +22,13 @@ export interface WebViewHandlers {
   onMainFrameError(description: string): void;
   /** A message the page sent with VelundaApp.postMessage. */
   onMessage?(data: unknown): void;
+  /** Names of the text channels the page gets as globals (`Velunda.postMessage(text)`). */
+  channels?: readonly string[];
+  /**
+   * A text a page posted on one of `channels`, with the address of the document that sent it
+   * (as that document reports it; the view's own address is `currentUrl()`).
+   */
+  onChannelMessage?(name: string, text: string, page: string): void;
   /** File URIs for a file input of the page; empty when nothing was chosen. */
   onFileChooser?(request: FileChooserRequest): Promise<string[]>;
 }
@@ -115,6 +122,11 @@ export class FakeWebView implements WebViewController {
   }
   dispose() {
     this.calls.push('dispose');
+  }
+
+  /** Plays a text the shown page posts on a channel. */
+  postFromPage(name: string, text: string, page = this.currentUrl() ?? '') {
+    if (this.handlers.channels?.includes(name)) this.handlers.onChannelMessage?.(name, text, page);
   }
 
   /** Plays a link tap inside the page: the view loads it only when the screen allows. */

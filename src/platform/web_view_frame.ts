@@ -9,8 +9,8 @@ type Mode = 'push' | 'back' | 'reload';
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The page with its base address and the guard in front of everything else. */
-export function frameDocument(html: string, url: string, agent: string | null): string {
-  const head = `<base href="${escapeAttr(url)}"><script>${guardScript('frame', agent ?? undefined)}</script>`;
+export function frameDocument(html: string, url: string, agent: string | null, channels: readonly string[] = []): string {
+  const head = `<base href="${escapeAttr(url)}"><script>${guardScript('frame', agent ?? undefined, channels)}</script>`;
   const m = /<head\b[^>]*>/i.exec(html);
   if (m) return html.slice(0, m.index + m[0].length) + head + html.slice(m.index + m[0].length);
   return head + html;
@@ -94,7 +94,9 @@ export class FrameWebView implements WebViewController {
     if (!m) return;
     if (m.t === 'title') this._title = m.title;
     else if (m.t === 'msg') this._h.onMessage?.(m.data);
-    else if (this._h.onNavigation(m.url)) {
+    else if (m.t === 'chan') {
+      if (this._h.channels?.includes(m.name)) this._h.onChannelMessage?.(m.name, m.text, m.page);
+    } else if (this._h.onNavigation(m.url)) {
       if (m.t === 'nav') void this._go(m.url, 'push');
       else void this._go(m.url, 'push', { method: 'POST', body: new URLSearchParams(m.fields) });
     }
@@ -138,7 +140,7 @@ export class FrameWebView implements WebViewController {
       this._h.onProgress(100);
       this._h.onPageFinished(finalUrl);
     };
-    f.srcdoc = frameDocument(html, finalUrl, this._agent);
+    f.srcdoc = frameDocument(html, finalUrl, this._agent, this._h.channels ?? []);
     old.replaceWith(f);
     this._frame = f;
   }

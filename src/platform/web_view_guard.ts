@@ -10,9 +10,14 @@ const SEND: Record<GuardTransport, string> = {
   native: 'window.mobileApp && window.mobileApp.postMessage({ detail: m })',
 };
 
-/** Script text; `agent`, when given, is what the page reads as navigator.userAgent. */
-export function guardScript(transport: GuardTransport, agent?: string): string {
+/**
+ * Script text; `agent`, when given, is what the page reads as navigator.userAgent. Each name of
+ * `channels` becomes a global object of the page whose `postMessage` takes one text; what it is
+ * given reaches the app with the name and the address of the document that sent it.
+ */
+export function guardScript(transport: GuardTransport, agent?: string, channels: readonly string[] = []): string {
   const ua = agent === undefined ? 'null' : JSON.stringify(agent).replace(/</g, '\\u003c');
+  const names = JSON.stringify(channels.filter((c) => /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(c)));
   return `(function(){
 var send=function(m){m.velunda=1;${SEND[transport]};};
 var UA=${ua};
@@ -47,6 +52,8 @@ document.addEventListener('submit',function(e){
 var title=function(){send({t:'title',title:document.title||''});};
 if(document.readyState==='complete')title();else window.addEventListener('load',title);
 window.VelundaApp={postMessage:function(d){send({t:'msg',data:JSON.parse(JSON.stringify(d))});}};
+var here=function(){return location.href==='about:srcdoc'?document.baseURI:location.href;};
+${names}.forEach(function(n){window[n]={postMessage:function(text){send({t:'chan',name:n,text:String(text),page:String(here())});}};});
 })();`;
 }
 
@@ -54,7 +61,8 @@ export type GuardMessage =
   | { t: 'nav'; url: string }
   | { t: 'post'; url: string; fields: Array<[string, string]> }
   | { t: 'title'; title: string }
-  | { t: 'msg'; data: unknown };
+  | { t: 'msg'; data: unknown }
+  | { t: 'chan'; name: string; text: string; page: string };
 
 /** A message of the guard, or null for anything else that arrives on the channel. */
 export function readGuardMessage(m: unknown): GuardMessage | null {
@@ -77,6 +85,10 @@ export function readGuardMessage(m: unknown): GuardMessage | null {
       return typeof o.title === 'string' ? { t: 'title', title: o.title } : null;
     case 'msg':
       return { t: 'msg', data: o.data };
+    case 'chan':
+      return typeof o.name === 'string' && typeof o.text === 'string' && typeof o.page === 'string'
+        ? { t: 'chan', name: o.name, text: o.text, page: o.page }
+        : null;
     default:
       return null;
   }

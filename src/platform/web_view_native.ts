@@ -36,6 +36,9 @@ export class NativeWebView implements WebViewController {
         if (!m) return;
         if (m.t === 'title') this._title = m.title;
         else if (m.t === 'msg') this._h.onMessage?.(m.data);
+        else if (m.t === 'chan') {
+          if (this._h.channels?.includes(m.name)) this._h.onChannelMessage?.(m.name, m.text, m.page);
+        }
         else if (m.t === 'nav' && this._h.onNavigation(m.url)) this.loadUrl(m.url);
       }),
     );
@@ -53,7 +56,7 @@ export class NativeWebView implements WebViewController {
       url,
       toolbarType: ToolBarType.BLANK,
       headers: this._agent ? { 'User-Agent': this._agent } : {},
-      preShowScript: guardScript('native', this._agent ?? undefined),
+      preShowScript: guardScript('native', this._agent ?? undefined, this._h.channels ?? []),
       preShowScriptInjectionTime: 'documentStart',
       preventDeeplink: true,
       ...(box ? { x: box.left * dpr, y: box.top * dpr, width: box.width * dpr, height: box.height * dpr } : {}),

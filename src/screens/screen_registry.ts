@@ -49,6 +49,8 @@ export const SCREEN = {
   ActivityProposeScreen: 'ActivityProposeScreen',
   ActivityDetail: 'ActivityDetail',
   FechasScreen: 'FechasScreen',
+  FechaDetail: 'FechaDetail',
+  AvisosFechas: 'AvisosFechas',
   NewsListScreen: 'NewsListScreen',
   NewsDetail: 'NewsDetail',
   SavedArticlesScreen: 'SavedArticlesScreen',
@@ -114,7 +116,7 @@ export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
-  ReportsScreen: null,
+  ReportsScreen: () => import('./reports/reports_tab'),
   AdoptionsScreen: null,
   // Loaded with its first showing: the first screen does not wait for it.
   ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),

@@ -1,5 +1,6 @@
 // Submissions sent by the outbox: reports, consultations and lost-or-found notices.
 // Each is keyed by the client's `uuid`, so a resend gives the first answer again.
+import { havanaText } from '../havana_time.mjs';
 import { recordConsulta } from './consultas.mjs';
 
 const stored = (state, kind) => state.data.envios[kind];
@@ -30,7 +31,7 @@ function receive(state, kind, answer) {
     if (earlier) return res.json(earlier.respuesta);
     const respuesta = answer(list.length + 1, req);
     if (respuesta?.error) return res.status(respuesta.error.status).json({ code: respuesta.error.code, message: respuesta.error.message });
-    list.push({ uuid: req.body.uuid, cuerpo: req.body, respuesta });
+    list.push({ uuid: req.body.uuid, cuerpo: req.body, respuesta, recibido: havanaText(new Date()) });
     res.json(respuesta);
   };
 }

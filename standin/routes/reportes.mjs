@@ -1,4 +1,10 @@
-// Report settings of the configuration: the categories the form offers, its switches and texts.
+// Reports: the settings of the configuration (categories, switches, texts, emergency phones),
+// tracking by file number and code, the user's own reports and the web tool's account link.
+import { havanaText } from '../havana_time.mjs';
+import { sessionAccount } from './auth.mjs';
+
+const hoursAgo = (h) => havanaText(new Date(Date.now() - h * 3_600_000));
+const NOT_FOUND = 'No encontramos ningún reporte con ese expediente y código.';
 
 const q = (clave, etiqueta, extra = {}) => ({ clave, etiqueta, ...extra });
 
@@ -7,6 +13,11 @@ export function reportesConfig() {
   return {
     anonimos: true,
     formulario: { web: false },
+    aviso: 'Orvane revisa cada reporte en cuanto puede. Si la vida del animal corre peligro ahora, llama también a los teléfonos de emergencia.',
+    emergencia: [
+      { nombre: 'Emergencias Orvane (24 h)', telefono: '+53 5-234 5678' },
+      { nombre: 'Clínica veterinaria de Infanta', telefono: '+53 7 870-1234' },
+    ],
     grupos: {
       urgencias: 'Urgencias',
       maltrato: 'Maltrato y abandono',
@@ -103,4 +114,73 @@ export function reportesConfig() {
   };
 }
 
-export function register() {}
+/** What tracking answers for a report the outbox route received. */
+function statusOfSent(entry) {
+  const c = entry.cuerpo ?? {};
+  return {
+    expediente: entry.respuesta.expediente,
+    estado: 'recibido',
+    tipo: c.tipo ?? '',
+    provincia: c.provincia ?? '',
+    municipio: c.municipio ?? '',
+    actualizado: entry.recibido ?? havanaText(new Date()),
+    nota_publica: '',
+  };
+}
+
+export function register(api, state) {
+  api.post('/reportes/seguimiento', (req, res) => {
+    const exp = String(req.body?.expediente ?? '').trim().toUpperCase();
+    const cod = String(req.body?.codigo ?? '').trim().toUpperCase();
+    const seeded = state.data.seguimiento.find((s) => s.expediente === exp && s.codigo === cod);
+    if (seeded) {
+      const { codigo: _c, cuenta: _a, ...status } = seeded;
+      return res.json(status);
+    }
+    const sent = state.data.envios.reportes.find((e) => e.respuesta.expediente === exp && e.respuesta.codigo === cod);
+    if (sent) return res.json(statusOfSent(sent));
+    res.status(404).json({ code: 'velunda_no_encontrado', message: NOT_FOUND });
+  });
+
+  api.get('/yo/reportes', (req, res) => {
+    const c = sessionAccount(req, state);
+    if (!c) return res.status(401).json({ code: 'rest_forbidden', message: 'Inicia sesión de nuevo.' });
+    const items = state.data.seguimiento.filter((s) => s.cuenta === c.id).map(({ codigo: _c, cuenta: _a, ...status }) => status);
+    res.json({ items });
+  });
+
+  api.get('/yo/enlace-reporte', (req, res) => {
+    const c = sessionAccount(req, state);
+    if (!c) return res.status(401).json({ code: 'rest_forbidden', message: 'Inicia sesión de nuevo.' });
+    res.json({ cuenta: `vel-${c.id}-7d3f` });
+  });
+}
+
+export function seed() {
+  return {
+    seguimiento: [
+      {
+        expediente: 'ORVANE-2026-000311',
+        codigo: 'K7Q2MB',
+        estado: 'en_atencion',
+        tipo: 'atropello',
+        provincia: 'la_habana',
+        municipio: 'Centro Habana',
+        actualizado: hoursAgo(3),
+        nota_publica: 'Una voluntaria lo llevó a la clínica de Infanta.',
+        cuenta: 7,
+      },
+      {
+        expediente: 'ORVANE-2026-000287',
+        codigo: 'PX4TRA',
+        estado: 'resuelto',
+        tipo: 'abandonado',
+        provincia: 'la_habana',
+        municipio: 'Playa',
+        actualizado: hoursAgo(50),
+        nota_publica: '',
+        cuenta: 7,
+      },
+    ],
+  };
+}

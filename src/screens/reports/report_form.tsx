@@ -1,13 +1,14 @@
 // The app's own five-step report form: one data map kept as a draft, sent through the outbox.
 import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { AppConfig } from '../../config';
 import { onSystemBack } from '../../platform/back_button';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { useReduce } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
-import { canPop, confirm, openInApp, pop, popToRoot, replace, requireLogin, toast, useScreenParams } from '../../widgets/ui';
+import { canPop, confirm, openInApp, pop, popToRoot, replace, requireLogin, toast, uiEnv, useScreenParams } from '../../widgets/ui';
+import { SCREEN } from '../screen_registry';
+import { toolDefault, toolEnabled } from './report_web_rules';
 import { useScreenState } from '../screen_state';
 import { STEP_COUNT, STEP_TITLES } from './report_form_rules';
 import { _ReportFormScreenState, type ReportFormOptions, type ReportFormUi } from './report_form_state';
@@ -18,18 +19,7 @@ export { _ReportFormScreenState } from './report_form_state';
 
 const LOGIN_SCREEN = 'LoginScreen';
 
-/** The web tool's built-in address: "/reportes-tilmar/" over https on the second site's host. */
-export function toolDefaultUrl(): string {
-  let host = 'reportes.orvane.org';
-  try {
-    host = new URL(AppConfig.secondWebUrl).hostname || host;
-  } catch {
-    // The built-in host stays.
-  }
-  return `https://${host}/reportes-tilmar/`;
-}
-
-/** The kit's helpers; the web tool is switched off until its screen exists. */
+/** The kit's helpers and the web tool, whose screen loads only when it is used. */
 export const formUi: ReportFormUi = {
   toast,
   confirm: (title, message, label, opts) => confirm(title, message, label, opts),
@@ -38,9 +28,14 @@ export const formUi: ReportFormUi = {
   // Opened straight from a link or after a reload, nothing lies under the form.
   pop: () => (canPop() ? pop() : popToRoot()),
   openInApp,
-  webEnabled: () => false,
-  openWeb: async () => undefined,
-  webDefaultUrl: toolDefaultUrl,
+  webEnabled: () => toolEnabled(uiEnv.state?.config),
+  openWeb: async (clave, etiqueta, mounted) => {
+    const state = uiEnv.state;
+    if (!state) return;
+    const { ReportWebScreen } = await import('./report_web');
+    await ReportWebScreen.open(state, clave, etiqueta, { name: SCREEN.ReportFormScreen, params: { appOnly: true } }, { mounted });
+  },
+  webDefaultUrl: () => toolDefault(),
 };
 
 export function ReportFormScreen({ tipo, appOnly, ui = formUi }: ReportFormOptions & { ui?: ReportFormUi }) {

@@ -38,7 +38,7 @@ class Ui implements ReportFormUi {
   webEnabled() {
     return this.web;
   }
-  async openWeb(clave: string) {
+  async openWeb(clave: string, _e: string, _m: () => boolean) {
     this.nav.push(`web ${clave}`);
   }
   webDefaultUrl() {

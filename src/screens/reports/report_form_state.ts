@@ -39,7 +39,7 @@ export interface ReportFormUi {
   openInApp(url: string, opts?: { title?: string; mounted?: () => boolean }): Promise<void>;
   /** The web reporting tool: whether it is switched on, and its opening in place of the form. */
   webEnabled(): boolean;
-  openWeb(clave: string, etiqueta: string): Promise<void>;
+  openWeb(clave: string, etiqueta: string, mounted: () => boolean): Promise<void>;
   /** The tool's built-in address ("/reportes-tilmar/" on its host). */
   webDefaultUrl(): string;
 }
@@ -118,7 +118,7 @@ export class _ReportFormScreenState extends ScreenState {
     Fx.tap();
     const route = chooseRoute(cat, { appOnly: this.appOnly, online: this.app.online, webEnabled: this.ui.webEnabled() });
     if (route === 'web') {
-      await this.ui.openWeb(cat.clave, cat.etiqueta);
+      await this.ui.openWeb(cat.clave, cat.etiqueta, () => this.mounted);
       return;
     }
     if (route === 'perdido') {

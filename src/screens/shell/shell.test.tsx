@@ -32,7 +32,7 @@ describe('the shell', () => {
     // Its code loads with its first showing.
     const services = await screen.findByTestId('services', {}, { timeout: 10_000 });
     fireEvent.click(tab('Reportes'));
-    expect(layer(1).textContent).toContain('Esta pantalla estará disponible pronto.');
+    await screen.findByTestId('reportes', {}, { timeout: 10_000 });
     fireEvent.click(tab('Servicios'));
     expect(screen.getByTestId('services')).toBe(services);
     expect(layer(2).childElementCount).toBe(0);
