@@ -19,6 +19,8 @@ export interface ZoomViewerOptions {
   alt?: string;
   /** An address read through the image cache (a service photo), so it is not fetched again. */
   cached?: boolean;
+  /** A text under the picture (what to do with what it shows). */
+  caption?: string;
 }
 
 /** Opens the viewer; completes when it is closed. */
@@ -31,7 +33,7 @@ export function openZoomViewer(options: ZoomViewerOptions): Promise<void> {
   }).then(() => undefined);
 }
 
-export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, cached = false, onClose }: ZoomViewerOptions & { onClose: () => void }) {
+export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, cached = false, caption, onClose }: ZoomViewerOptions & { onClose: () => void }) {
   const src = useMemo(() => {
     if (typeof image === 'string') return image;
     const blob = image instanceof Blob ? image : new Blob([image as Uint8Array<ArrayBuffer>]);
@@ -57,6 +59,7 @@ export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, ca
           </TransformComponent>
         </TransformWrapper>
       </div>
+      {caption && <p className="v-zoom-caption">{caption}</p>}
     </div>
   );
 }
