@@ -3,6 +3,7 @@ import { avisosCita, CitasStore, RecordatorioError } from '../../core/citas';
 import { calendarDaysBetween, formatLocalDay, parseDateTime, parseNum, textOf, type Json } from '../../core/helpers';
 import type { ScreenParams } from '../../core/screens';
 import { SCREEN } from '../screen_registry';
+import { motivos } from '../../core/citas_motivos';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -11,20 +12,7 @@ const _fecha = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear(
 /** "09:05". */
 const _hm = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 
-export const motivosCita: readonly string[] = [
-  'Revisión general',
-  'Vacunación',
-  'Desparasitación',
-  'Control / seguimiento',
-  'Análisis',
-  'Rayos X o ecografía',
-  'Oftalmología',
-  'Dermatología',
-  'Odontología',
-  'Cirugía',
-  'Esterilización',
-  'Curas',
-];
+export const motivosCita: readonly string[] = motivos;
 
 export const citas = { _fecha, _hm, motivos: motivosCita } as const;
 
