@@ -13,6 +13,7 @@ import './screens/profile/account_routes';
 import './screens/historia/historia_routes';
 import './screens/onboarding/first_run_routes';
 import './screens/reports/report_routes';
+import './screens/cases/case_routes';
 import './screens/news/news_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/about/app_pages';

@@ -104,7 +104,7 @@ export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: () => import('./reports/reports_tab'),
-  AdoptionsScreen: null,
+  AdoptionsScreen: () => import('./cases/adoptions'),
   // Loaded with its first showing: the first screen does not wait for it.
   ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
   ProfileScreen: () => import('./profile/profile'),
