@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     minWebViewVersion: 100,
+    // Tile servers ask to know the app and its map component.
+    appendUserAgent: 'Velunda/1.14.1 (org.orvane.velunda; Leaflet 1.9.4)',
   },
   plugins: {
     CapacitorHttp: { enabled: false },

@@ -21,6 +21,8 @@ const run = (cmd, args, env = {}) => {
 // page's port to find that worker's stand-in (src/config.ts, portFromOrigin).
 const e2eApi = {
   VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1`,
+  // The worker's own stand-in draws the map tiles (the port moves like the service's).
+  VITE_TILE_URL: `http://127.0.0.1:${E2E_API_PORT}/wp-json/velunda/v1/teselas/{z}/{x}/{y}.png`,
   VITE_API_PORT_OFFSET: String(E2E_PORT_OFFSET),
 };
 run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {

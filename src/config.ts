@@ -27,6 +27,17 @@ export const AppConfig = {
     return (import.meta.env.VITE_DOWNLOAD_URL as string | undefined) ?? `${AppConfig.webUrl}/app/`;
   },
   /** Base address of the REST service, without a trailing slash. */
+  /**
+   * The map tiles' address with its "{z}/{x}/{y}" placeholders. Its port moves like the service's
+   * in the journeys' build, so each worker's stand-in draws its tiles.
+   */
+  get tileUrl(): string {
+    const v = import.meta.env.VITE_TILE_URL as string | undefined;
+    const t = v && v.trim() !== '' ? v.trim() : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+    // A parsed URL would escape the braces: the placeholders are set aside while the port moves.
+    const moved = portFromOrigin(t.replace(/\{([xyz])\}/g, '__$1__'), import.meta.env.VITE_API_PORT_OFFSET as string | undefined);
+    return moved.replace(/__([xyz])__/g, '{$1}');
+  },
   get apiBase(): string {
     const v = import.meta.env.VITE_API_BASE as string | undefined;
     const base = (v && v.trim() !== '' ? v : `${AppConfig.webUrl}/wp-json/velunda/v1`).replace(/\/+$/, '');

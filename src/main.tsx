@@ -35,7 +35,11 @@ void startUp({
   ],
   registrarFallo: (tipo, error, stack) => Fallos.registrar(tipo, error, stack),
   initFx: (prefs) => Fx.init(prefs),
-  makeState: (prefs, token) => new AppState(prefs, token),
+  makeState: (prefs, token) => {
+    const state = new AppState(prefs, token);
+    Fallos.tokenSource = () => state.api.token;
+    return state;
+  },
   render(state, onFirstFrame) {
     createRoot(document.getElementById('root')!, Fallos.rootErrorHooks()).render(
       <ErrorBoundary>

@@ -62,8 +62,13 @@ describe('the root view follows the app between foreground and background', () =
   });
 });
 
+/** However slow the machine: the screens are lazy, so wait for them as long as a test may run. */
+const SCREEN_WAIT = { timeout: 25_000 };
+
 describe('the first screen', () => {
-  it('is onboarding, then the verification gate for a compulsory pending check, then the shell', async () => {
+  it('is onboarding, then the verification gate for a compulsory pending check, then the shell', { timeout: 90_000 }, async () => {
+    // Loaded before the first drawing, so that no step waits on a module import as well.
+    await Promise.all([import('./screens/onboarding/onboarding'), import('./screens/profile/verificacion')]);
     const user = { id: 12, verificacion: { pendiente: true, obligatoria: true } };
     const r = await rig(userSeed(user), 'tok-luis');
     spyLife(r);
@@ -73,10 +78,10 @@ describe('the first screen', () => {
         <VelundaApp lifecycle={new FakeLifecycle()} />
       </AppStateProvider>,
     );
-    expect(await screen.findByTestId('onboarding')).toBeTruthy();
+    expect(await screen.findByTestId('onboarding', {}, SCREEN_WAIT)).toBeTruthy();
     await act(() => r.state.finishOnboarding());
-    expect(await screen.findByTestId('verificacion')).toBeTruthy();
+    expect(await screen.findByTestId('verificacion', {}, SCREEN_WAIT)).toBeTruthy();
     await act(() => r.state.verifyEmail('161803'));
-    expect(await screen.findByTestId('shell')).toBeTruthy();
+    expect(await screen.findByTestId('shell', {}, SCREEN_WAIT)).toBeTruthy();
   });
 });

@@ -46,13 +46,13 @@ interface Answer {
 
 export class Api {
   readonly baseUrl: string;
-  token: string | null = null;
+  private _token: string | null = null;
   /** Time-outs of this client; tests shorten them. */
   timeouts: { get: number; send: number; upload: number } = { ...TIMEOUTS };
   readonly memory = new Map<string, Cached>();
   readonly inFlight = new Map<string, Promise<Cached>>();
   private readonly _disk: DiskCache;
-  /** Bumped at logout, so a private GET still running then stores nothing. */
+  /** Bumped at logout and with every change of token, so a private GET still running then stores nothing. */
   private _userGeneration = 0;
 
   /**
@@ -67,6 +67,17 @@ export class Api {
   ) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
     this._disk = new DiskCache(prefs);
+  }
+
+  get token(): string | null {
+    return this._token;
+  }
+
+  /** A new token (or none) starts a new generation: a private GET still running keeps nothing. */
+  set token(token: string | null) {
+    if (token === this._token) return;
+    this._token = token;
+    this._userGeneration++;
   }
 
   uri(path: string, query?: Query): URL {

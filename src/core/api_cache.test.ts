@@ -238,6 +238,17 @@ describe('the user\'s own answers', () => {
     expect(prefs.keys().filter((k) => k.startsWith('cache:u:'))).toEqual([]);
     expect(api.memory.size).toBe(0);
   });
+
+  it('a private GET still running when the token changes is kept for nobody', async () => {
+    api.token = 'tok-1';
+    await sv.fault({ path: '/yo', status: 200, body: { nombre: 'Ana' }, delay: 300 });
+    const running = api.get('/yo');
+    await vi.waitFor(async () => expect(await sv.log('/yo')).toHaveLength(1), { timeout: 10_000 });
+    api.token = 'tok-2';
+    await running;
+    expect(api.peek('/yo')).toBeNull();
+    expect(prefs.keys().filter((k) => k.startsWith('cache:u:'))).toEqual([]);
+  });
 });
 
 /** A store that refuses writes beyond a budget of characters, like a browser's quota. */

@@ -66,7 +66,7 @@ describe('the background task', () => {
   });
 
   it('makes no reminder request 2 hours after the last refresh, and one after 3', async () => {
-    const w = world({ 'notif:ultima': 'x', 'rec:ultima': '2026-12-20T08:00:00.000' });
+    const w = world({ 'notif:ultima': '2026-12-20T09:00:00', 'rec:ultima': '2026-12-20T08:00:00.000' });
     w.answers((api) => api.answer('/pulso', pulso()).answer('/actividades', { items: [] }).answer('/fechas', { items: [] }));
     await runBackgroundTask(w.deps);
     expect(w.apis[0]!.calls.map((c) => c.path)).toEqual(['/pulso']);
@@ -76,7 +76,7 @@ describe('the background task', () => {
   });
 
   it('logged out: notices come without a token, and the inbox is skipped', async () => {
-    const w = world({ 'notif:ultima': 'x', 'rec:ultima': '2026-12-20T09:59:00.000' });
+    const w = world({ 'notif:ultima': '2026-12-20T09:00:00', 'rec:ultima': '2026-12-20T09:59:00.000' });
     w.answers((api) => api.answer('/pulso', pulso({ avisos: [{ id: 1, titulo: 'a' }], bandeja: [{ id: 2, fecha: 'f' }] })));
     await runBackgroundTask(w.deps);
     expect(w.apis[0]!.calls[0]!.token).toBeNull();
@@ -85,7 +85,7 @@ describe('the background task', () => {
   });
 
   it('ends quietly without network and tries again at the next run', async () => {
-    const w = world({ 'notif:ultima': 'x' });
+    const w = world({ 'notif:ultima': '2026-12-20T09:00:00' });
     w.answers((api) => api.offline('/pulso'));
     await expect(runBackgroundTask(w.deps)).resolves.toBeUndefined();
     expect(w.apis[0]!.calls.map((c) => c.path)).toEqual(['/pulso']);

@@ -162,6 +162,31 @@ describe('secrets stay out of the record', () => {
     expect(stored).toContain('[oculto]');
   });
 
+  it('hides the session token written bare in an error text, kept and sent', async () => {
+    status = 503;
+    const live = 'tok-ana-2026';
+    Fallos.tokenSource = () => live;
+    const prefs = await bound();
+    const e = new Error(`sesión ${live} caducada`);
+    Fallos.registrar('inicio', e, `Error: sesión ${live} caducada\n    at refresh (session.ts:3)`, { contexto: `yo/${live}` });
+    await settle();
+    expect(pending(prefs)[0]!.error).toBe('Error: sesión [oculto] caducada');
+    const stored = JSON.stringify(prefs.getStringList(FALLOS_KEYS.pendientes));
+    for (const text of [stored, JSON.stringify(sent[0]!.body)]) expect(text).not.toContain(live);
+  });
+
+  it('hides the token of a session begun after the record was kept', async () => {
+    status = new Error('offline');
+    const prefs = await bound();
+    Fallos.registrar('inicio', new Error('respuesta rara: tok-luis-2026'), null);
+    await settle();
+    Fallos.tokenSource = () => 'tok-luis-2026';
+    status = 200;
+    await Fallos.enviar();
+    expect(JSON.stringify(sent.at(-1)!.body)).not.toContain('tok-luis-2026');
+    expect(pending(prefs)).toEqual([]);
+  });
+
   it('keeps the rest of the message readable', async () => {
     status = 503;
     const prefs = await bound();

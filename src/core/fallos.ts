@@ -12,10 +12,11 @@ import {
   stamp,
   TIPO_NO_CAPTURADO,
   TIPO_VISTA,
+  withoutValues,
   type FalloRecord,
 } from './fallos_record';
 
-export { TIPO_NO_CAPTURADO, TIPO_VISTA } from './fallos_record';
+export { TIPO_DATOS, TIPO_NO_CAPTURADO, TIPO_VISTA } from './fallos_record';
 
 export const FALLOS_KEYS = {
   pendientes: 'fallos:pendientes',
@@ -45,6 +46,20 @@ export class Fallos {
   private static _device: Json | null | undefined = undefined;
   private static _installed = false;
   private static _platform: FallosPlatform | null = null;
+  /**
+   * The session token now, so that its value is hidden wherever it shows in a record, also
+   * written bare in an error text. Set by the start-up once the state exists.
+   */
+  static tokenSource: (() => string | null) | null = null;
+
+  private static _secrets(): string[] {
+    try {
+      const t = Fallos.tokenSource?.() ?? null;
+      return t ? [t] : [];
+    } catch {
+      return [];
+    }
+  }
 
   static get platform(): FallosPlatform {
     return (Fallos._platform ??= { http: (url, init) => fetch(url, init), channel: sistemaChannel() });
@@ -138,7 +153,8 @@ export class Fallos {
         const record = Fallos._parse(entry);
         // An entry that no longer reads as a record would block every later sending.
         if (!record) continue;
-        if (await Fallos._post({ ...record, dispositivo })) {
+        // Kept before the session began, the record may hold the token in use now.
+        if (await Fallos._post(withoutValues({ ...record, dispositivo }, Fallos._secrets()))) {
           sent.push(textOf(record.huella));
           count++;
         } else {
@@ -160,7 +176,7 @@ export class Fallos {
 
   /** Keeps a record: once per fault, at most 20 waiting, never one already delivered. */
   private static _guardar(r: FalloRecord): void {
-    const record = stamp(r, new Date());
+    const record = stamp(withoutValues(r, Fallos._secrets()), new Date());
     const prefs = Fallos._prefs;
     if (!prefs) {
       Fallos._memory.push(record);
@@ -248,5 +264,6 @@ export class Fallos {
     Fallos._sending = false;
     Fallos._device = undefined;
     Fallos._platform = platform ?? null;
+    Fallos.tokenSource = null;
   }
 }

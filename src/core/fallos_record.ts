@@ -8,6 +8,8 @@ export const TIPO_NO_CAPTURADO = 'no_capturado';
 export const TIPO_INICIO = 'inicio';
 export const TIPO_ARRANQUE = 'arranque';
 export const TIPO_SISTEMA = 'sistema_';
+/** Stored or received data that had to be skipped (a damaged queue element, a bad category). */
+export const TIPO_DATOS = 'datos';
 
 export const ARRANQUE_ERROR = 'La app no terminó de abrirse la vez anterior (pantalla negra o cierre al abrir).';
 
@@ -51,6 +53,25 @@ export function hideSecrets(text: string): string {
     .replace(QUOTED, (_m, key: string, q: string) => `${key}${q}${HIDDEN}${q}`)
     .replace(BARE, (_m, key: string) => `${key}${HIDDEN}`)
     .replace(BEARER, `Bearer ${HIDDEN}`);
+}
+
+/** Shorter values would blank ordinary words; tokens are far longer. */
+const MIN_SECRET = 6;
+
+/** Replaces every occurrence of the given secret values (the session token), keyed or bare. */
+export function hideValues(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const v of secrets) if (v.length >= MIN_SECRET) out = out.split(v).join(HIDDEN);
+  return out;
+}
+
+/** The record with every known secret value hidden in its texts. */
+export function withoutValues<R extends object>(record: R, secrets: readonly string[]): R {
+  const live = secrets.filter((v) => v.length >= MIN_SECRET);
+  if (live.length === 0) return record;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) out[k] = typeof v === 'string' ? hideValues(v, live) : v;
+  return out as R;
 }
 
 // Fields of thrown objects that carry a request or an answer whole.

@@ -1,4 +1,6 @@
 import { bundledAssets, type Assets } from '../platform/assets';
+import type { Prefs } from '../platform/prefs';
+import { plain } from './helpers';
 
 export const GEO_ASSET = 'assets/data/cuba-geo.json';
 
@@ -62,4 +64,43 @@ export class Geo {
     if (p !== '' && p !== municipality) return `${municipality}, ${p}`;
     return municipality;
   }
+}
+
+/** Where the phone's own region is stored. */
+export const REGION_KEYS = { province: 'perfil:provincia', municipality: 'perfil:municipio' } as const;
+
+const ID_MAX = 40;
+const NAME_MAX = 80;
+
+function validProvince(geo: Geo, id: string): boolean {
+  if (id.length > ID_MAX) return false;
+  // Before the provinces are loaded only the form of an id can be judged.
+  return geo.provincias.length > 0 ? geo.byId(id) !== undefined : /^[a-z0-9_]+$/.test(id);
+}
+
+function validMunicipality(geo: Geo, provinceId: string, name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  if (name.length > NAME_MAX || /[\u0000-\u001f]/.test(name)) return false;
+  if (geo.provincias.length === 0) return true;
+  const key = plain(name);
+  const own = geo.byId(provinceId);
+  return (own ? [own] : geo.provincias).some((p) => p.municipios.some((m) => plain(m) === key));
+}
+
+/**
+ * The phone's own region ("" when none). A stored value that is no known province, or no
+ * municipality of it, is dropped: it goes into queries, and a damaged one would make each of
+ * them fail on every start.
+ */
+export function storedRegion(prefs: Prefs): { province: string; municipality: string } {
+  const geo = Geo.instance;
+  const read = (key: string, valid: (v: string) => boolean): string => {
+    const v = prefs.getString(key);
+    if (v !== null && (v === '' || valid(v))) return v;
+    if (prefs.containsKey(key)) void prefs.remove(key);
+    return '';
+  };
+  const province = read(REGION_KEYS.province, (v) => validProvince(geo, v));
+  const municipality = read(REGION_KEYS.municipality, (v) => validMunicipality(geo, province, v));
+  return { province, municipality };
 }

@@ -18,6 +18,14 @@ export function textOf(v: unknown): string {
   }
 }
 
+/**
+ * The table's own entry for a key, undefined when it has none: a key from outside such as
+ * "constructor" or "__proto__" must not reach what every object inherits.
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 /** An integer from an integer number or a text of digits ("42", " -7 "); null for "4.2", "42a", 4.2 or anything else. */
 export function parseIntStrict(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
@@ -84,6 +92,19 @@ export function stableHash(text: string): number {
 /** The hash as a non-negative 31-bit number (notification ids). */
 export function hash31(text: string): number {
   return stableHash(text) & 0x7fffffff;
+}
+
+const ACCENTED = 'áàäâéèëêíìïîóòöôúùüûñç';
+const PLAIN = 'aaaaeeeeiiiioooouuuunc';
+
+/** Trimmed, lower case, accents and ñ/ç folded: how municipality names are compared. */
+export function plain(text: string): string {
+  let out = '';
+  for (const ch of text.trim().toLowerCase()) {
+    const i = ACCENTED.indexOf(ch);
+    out += i >= 0 ? PLAIN[i] : ch;
+  }
+  return out;
 }
 
 // ---- Dates -----------------------------------------------------------------------------

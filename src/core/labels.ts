@@ -1,4 +1,4 @@
-import { parseDateTime, textOf } from './helpers';
+import { ownValue, parseDateTime, textOf } from './helpers';
 import { Remote } from './remote';
 
 /** Species, in the order forms offer them. */
@@ -29,9 +29,10 @@ export class L {
   static of(table: Readonly<Record<string, string>>, key: unknown): string {
     const k = textOf(key);
     if (k === '') return '';
-    const override = Remote.texts[k];
+    // Own entries only: a key such as "constructor" must not give what every object inherits.
+    const override = ownValue(Remote.texts, k);
     if (override) return override;
-    return table[k] ?? L.humanize(k);
+    return ownValue(table, k) ?? L.humanize(k);
   }
 
   static humanize(key: string): string {
@@ -68,3 +69,4 @@ export class L {
     return MONTHS[i]!.toUpperCase();
   }
 }
+

@@ -3,6 +3,14 @@ import type { Files } from '../platform/files';
 import { base64ToBytes } from '../platform/files';
 import { isMap, type Json } from './helpers';
 
+/** The list had to be stored and the preferences store refused it (a full store). */
+export class StoreWriteError extends Error {
+  constructor(readonly key: string) {
+    super('No se pudo guardar en el teléfono. Revisa el espacio libre e inténtalo de nuevo.');
+    this.name = 'StoreWriteError';
+  }
+}
+
 /** A list of JSON records kept as one text under one preferences key. */
 export class JsonListStore {
   constructor(
@@ -24,9 +32,12 @@ export class JsonListStore {
     }
   }
 
-  /** Replaces the whole list; resolves once the preferences store has taken it. */
-  async write(list: readonly Json[]): Promise<void> {
-    await this.prefs.setString(this.key, JSON.stringify(list));
+  /**
+   * Replaces the whole list; resolves once the preferences store has taken it. A refused write
+   * rejects with `StoreWriteError`: the new list then holds only in memory, for this run.
+   */
+  async write(list: readonly unknown[]): Promise<void> {
+    if (!(await this.prefs.setString(this.key, JSON.stringify(list)))) throw new StoreWriteError(this.key);
   }
 }
 

@@ -5,6 +5,8 @@ import type { Json } from './helpers';
 import { NotifIds } from './notif_ids';
 import { Notifications } from './notifications';
 import { FakeApi } from './testing/fake_api';
+import { Geo } from './geo';
+import { readFileSync } from 'node:fs';
 
 let fake: FakeNotifier;
 beforeEach(() => {
@@ -246,14 +248,15 @@ describe('Notifications.check: nothing lost between the two sides', () => {
     const backend = new MemoryPrefsBackend();
     const fg = await setup(AFTER_FIRST, backend);
     const bg = await setup({}, backend);
-    fg.api.answer('/pulso', pulso({ avisos: [aviso(1)], servidor_fecha: 'T1' }), pulso({ avisos: [aviso(3)], servidor_fecha: 'T3' }));
-    bg.api.answer('/pulso', pulso({ avisos: [aviso(2)], servidor_fecha: 'T2' }));
+    const [t1, t2, t3] = ['2026-12-20T10:01:00', '2026-12-20T10:02:00', '2026-12-20T10:03:00'];
+    fg.api.answer('/pulso', pulso({ avisos: [aviso(1)], servidor_fecha: t1 }), pulso({ avisos: [aviso(3)], servidor_fecha: t3 }));
+    bg.api.answer('/pulso', pulso({ avisos: [aviso(2)], servidor_fecha: t2 }));
     await Notifications.check(fg.api, fg.prefs, { showSystem: false });
     await Notifications.check(bg.api, bg.prefs);
-    expect(bg.api.calls[0]!.query.avisos_desde).toBe('T1');
+    expect(bg.api.calls[0]!.query.avisos_desde).toBe(t1);
     expect(fake.shown.map((n) => n.id)).toEqual([NotifIds.notice(2)]);
     await Notifications.check(fg.api, fg.prefs, { showSystem: false });
-    expect(fg.api.calls[1]!.query.avisos_desde).toBe('T2');
+    expect(fg.api.calls[1]!.query.avisos_desde).toBe(t2);
     expect(history(fg.prefs).map((e) => e.id)).toEqual([3, 2, 1]);
   });
 
@@ -276,5 +279,104 @@ describe('Notifications.check: nothing lost between the two sides', () => {
     api.answer('/pulso', pulso({ avisos: [aviso(1)] }));
     await Notifications.check(api, prefs);
     expect(history(prefs).map((e) => e.id)).toEqual([1]);
+  });
+});
+
+describe('Notifications.check: two checks that overlap', () => {
+  // The background check asks first and its answer is held; meanwhile the foreground check
+  // runs to the end (it withdraws 7 and brings 9 and 10) and the user reads notice 8.
+  const T0 = '2026-12-20T09:00:00';
+  const FG = pulso({ avisos: [aviso(10), aviso(9)], retirados: [7], servidor_fecha: '2026-12-20T10:05:00' });
+  it.each([
+    ['older', pulso({ avisos: [aviso(9)], servidor_fecha: '2026-12-20T10:00:00' }), [10, 9, 8], '2026-12-20T10:05:00', []],
+    ['newer', pulso({ avisos: [aviso(11), aviso(10), aviso(9)], retirados: [7], servidor_fecha: '2026-12-20T10:10:00' }), [11, 10, 9, 8], '2026-12-20T10:10:00', [11]],
+  ])('with the held answer %s: read marks, withdrawals and the later marker survive', async (_n, held, ids, marker, shown) => {
+    const backend = new MemoryPrefsBackend();
+    const seed = { 'notif:ultima': T0, 'notif:historial': JSON.stringify([aviso(8, { leido: false }), aviso(7, { leido: false })]) };
+    const fg = await setup(seed, backend);
+    const bg = { prefs: await Prefs.open(backend), api: null as unknown as FakeApi };
+    bg.api = new FakeApi(bg.prefs);
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    bg.api.answer('/pulso', async () => {
+      await answered;
+      return held;
+    });
+    fg.api.answer('/pulso', FG);
+
+    const background = Notifications.check(bg.api, bg.prefs);
+    await vi.waitFor(() => expect(bg.api.calls).toHaveLength(1), { timeout: 10_000 });
+    const r = await Notifications.check(fg.api, fg.prefs, { showSystem: false });
+    expect(r.avisos.map((n) => n.id)).toEqual([10, 9]);
+    await Notifications.markRead(fg.prefs, 8);
+    release();
+    await background;
+
+    const stored = await Prefs.open(backend);
+    expect(history(stored).map((e) => e.id)).toEqual(ids);
+    expect(history(stored).find((e) => e.id === 8)!.leido).toBe(true);
+    expect(stored.getString('notif:ultima')).toBe(marker);
+    // What the foreground already announced is not announced again.
+    expect(fake.shown.map((n) => n.id)).toEqual(shown.map((id) => NotifIds.notice(id)));
+  });
+
+  it('an inbox item the other side took during the wait is not shown again', async () => {
+    const backend = new MemoryPrefsBackend();
+    const seed = { ...AFTER_FIRST, 'notif:bandeja_init': '1', 'notif:bandeja_ultima': '2026-12-20T08:00:00' };
+    const fg = await setup(seed, backend);
+    const bg = await setup({}, backend);
+    const item = { id: 'c-1', titulo: 'Respuesta', texto: 'Tu consulta', categoria: 'consultas', fecha: '2026-12-20T09:30:00' };
+    let release!: () => void;
+    const answered = new Promise<void>((r) => (release = r));
+    bg.api.answer('/pulso', async () => {
+      await answered;
+      return pulso({ sesion: true, bandeja: [item], servidor_fecha: '2026-12-20T10:00:00' });
+    });
+    fg.api.answer('/pulso', pulso({ sesion: true, bandeja: [item], servidor_fecha: '2026-12-20T10:01:00' }));
+    const background = Notifications.check(bg.api, bg.prefs);
+    await vi.waitFor(() => expect(bg.api.calls).toHaveLength(1), { timeout: 10_000 });
+    expect((await Notifications.check(fg.api, fg.prefs, { showSystem: false })).bandeja).toHaveLength(1);
+    release();
+    expect((await background).bandeja).toEqual([]);
+    expect(fake.shown).toEqual([]);
+    expect(JSON.parse(backend.data.get('notif:bandeja_ultima')!)).toBe('2026-12-20T09:30:00');
+  });
+});
+
+describe('Notifications.check: damaged stored values', () => {
+  const geoText = readFileSync('public/assets/data/cuba-geo.json', 'utf8');
+  const huge = 'x'.repeat(100_000);
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['a 100,000-character province', { 'perfil:provincia': huge, 'perfil:municipio': 'Playa' }, ['provincia', 'mi_provincia'], ['perfil:provincia']],
+    ['an unknown province', { 'perfil:provincia': 'atlantida' }, ['provincia', 'mi_provincia'], ['perfil:provincia']],
+    ['a municipality of no province', { 'perfil:provincia': 'la_habana', 'perfil:municipio': huge }, ['municipio'], ['perfil:municipio']],
+    ['a marker that is no date-time', { 'notif:ultima': huge }, ['avisos_desde'], []],
+    ['an inbox marker that is no date-time', { 'notif:bandeja_ultima': '2026-12-20T09:00:00<script>', 'notif:bandeja_init': '1' }, ['bandeja_desde'], ['notif:bandeja_ultima', 'notif:bandeja_init']],
+  ])('%s is dropped, not sent', async (_n, seed, unsent, gone) => {
+    Geo.parse(geoText);
+    try {
+      const { prefs, api } = await setup({ ...AFTER_FIRST, ...seed });
+      api.answer('/pulso', pulso({ servidor_fecha: '2026-12-20T10:00:00' }));
+      await Notifications.check(api, prefs);
+      const sent = api.calls[0]!.query;
+      for (const k of unsent) expect(sent[k]).toBeUndefined();
+      expect(Object.values(sent).every((v) => v.length < 100)).toBe(true);
+      await prefs.flush();
+      for (const k of gone) expect(prefs.containsKey(k)).toBe(false);
+      // The next check sends a sound marker again.
+      expect(prefs.getString('notif:ultima')).toBe('2026-12-20T10:00:00');
+    } finally {
+      Geo.reset();
+    }
+  });
+
+  it('a damaged inbox marker starts the inbox afresh: nothing old is shown as new', async () => {
+    const { prefs, api } = await setup({ ...AFTER_FIRST, 'notif:bandeja_ultima': huge, 'notif:bandeja_init': '1' });
+    const old = { id: 'c-1', titulo: 'Vieja', texto: '-', fecha: '2026-11-02T09:30:00' };
+    api.answer('/pulso', pulso({ sesion: true, bandeja: [old] }));
+    const r = await Notifications.check(api, prefs);
+    expect(r.bandeja).toEqual([]);
+    expect(fake.shown).toEqual([]);
+    expect(prefs.getString('notif:bandeja_ultima')).toBe('2026-11-02T09:30:00');
   });
 });

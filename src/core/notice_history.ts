@@ -1,6 +1,6 @@
 // The local history of notices with read marks, newest first, as the notification centre lists it.
 import type { Prefs } from '../platform/prefs';
-import { isMap, textOf, type Json } from './helpers';
+import { isMap, parseDateTime, textOf, type Json } from './helpers';
 import { NotifPrefs, noticeWanted } from './notif_prefs';
 
 export const HISTORY_KEYS = {
@@ -16,6 +16,32 @@ export const HISTORY_KEYS = {
 export const SHARED_NOTICE_KEYS: readonly string[] = Object.values(HISTORY_KEYS);
 
 export const HISTORY_MAX = 100;
+
+/** Longer than any date-time the service writes; a longer text is damage, not a marker. */
+const MARKER_MAX = 40;
+
+/** A check marker: a date-time text of sane length. */
+export function validMarker(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.length <= MARKER_MAX && parseDateTime(text) !== null;
+}
+
+/**
+ * A stored marker; one that is no date-time is dropped, so that it cannot make every later
+ * check fail (it goes into the query) and the next check writes a sound one.
+ */
+export function readMarker(prefs: Prefs, key: string): string | null {
+  const text = prefs.getString(key);
+  if (validMarker(text)) return text;
+  if (prefs.containsKey(key)) void prefs.remove(key);
+  return null;
+}
+
+/** Whether marker a is later than marker b; a missing or unreadable one is never later. */
+export function markerLater(a: string | null, b: string | null): boolean {
+  const ta = parseDateTime(a);
+  const tb = parseDateTime(b);
+  return ta !== null && tb !== null && ta.getTime() > tb.getTime();
+}
 
 /** The stored history; anything unreadable counts as empty. Entries are copies. */
 export function readHistory(prefs: Prefs): Json[] {

@@ -1,7 +1,10 @@
 // Which notices and reminders reach the user: a read-only view over the notification keys,
 // read at the moment of asking so that a setter's write counts at once.
 import type { Prefs } from '../platform/prefs';
-import { textOf, type Json } from './helpers';
+import { storedRegion } from './geo';
+import { plain, textOf, type Json } from './helpers';
+
+export { plain } from './helpers';
 
 export const NOTIF_KEYS = {
   enabled: 'notif:enabled',
@@ -96,11 +99,11 @@ export class NotifPrefs implements NoticeFilterView {
   }
 
   get province(): string {
-    return this.prefs.getString(NOTIF_KEYS.perfilProvincia) ?? '';
+    return storedRegion(this.prefs).province;
   }
 
   get municipality(): string {
-    return this.prefs.getString(NOTIF_KEYS.perfilMunicipio) ?? '';
+    return storedRegion(this.prefs).municipality;
   }
 
   get provinces(): Set<string> {
@@ -169,19 +172,6 @@ export class NotifPrefs implements NoticeFilterView {
   wants(notice: Json): boolean {
     return noticeWanted(this.snapshot(), notice);
   }
-}
-
-const ACCENTED = 'áàäâéèëêíìïîóòöôúùüûñç';
-const PLAIN = 'aaaaeeeeiiiioooouuuunc';
-
-/** Trimmed, lower case, accents and ñ/ç folded: how municipality names are compared. */
-export function plain(text: string): string {
-  let out = '';
-  for (const ch of text.trim().toLowerCase()) {
-    const i = ACCENTED.indexOf(ch);
-    out += i >= 0 ? PLAIN[i] : ch;
-  }
-  return out;
 }
 
 /** Whether a notice passes the user's preferences. */

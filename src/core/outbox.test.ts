@@ -2,12 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryFiles } from '../platform/files';
-import { Prefs } from '../platform/prefs';
+import { MemoryPrefsBackend, Prefs } from '../platform/prefs';
 import { Api, ApiException } from './api';
 import { MSG } from './api_wire';
+import { Fallos, TIPO_DATOS } from './fallos';
 import type { Json } from './helpers';
-import { JsonListStore, PhotoStore } from './local_store';
-import { IMAGE_RESENDS, Outbox, OUTBOX_KEY, UNEXPECTED } from './outbox';
+import { JsonListStore, PhotoStore, StoreWriteError } from './local_store';
+import { IMAGE_RESENDS, Outbox, OUTBOX_KEY, RETRY_FIRST_MS, UNEXPECTED } from './outbox';
 import { standin } from './testing/servers';
 
 let sv: Awaited<ReturnType<typeof standin>>;
@@ -15,6 +16,7 @@ let files: MemoryFiles;
 let photos: PhotoStore;
 let api: Api;
 let outbox: Outbox;
+let backend: MemoryPrefsBackend;
 
 beforeAll(async () => {
   sv = await standin();
@@ -22,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => sv.close());
 beforeEach(async () => {
   await sv.reset();
-  const prefs = await Prefs.memory();
+  backend = new MemoryPrefsBackend();
+  const prefs = await Prefs.memory({}, backend);
   files = new MemoryFiles();
   photos = new PhotoStore(prefs, files);
   api = new Api(prefs, sv.url, new FakeConnectivity());
@@ -284,5 +287,132 @@ describe('Outbox concurrency, retry and remove', () => {
     vi.spyOn(outbox, '_update').mockRejectedValue(new Error('roto'));
     await expect(outbox.process()).rejects.toThrow('roto');
     expect(outbox.busy).toBe(false);
+  });
+});
+
+/** A promise that the test settles by hand. */
+function gate<T = void>() {
+  let open!: (v: T) => void;
+  const p = new Promise<T>((r) => (open = r));
+  return { p, open };
+}
+
+/** What a restart would read: a new store over the same storage. */
+async function reopened(): Promise<Json[]> {
+  const prefs = await Prefs.open(backend);
+  return new JsonListStore(prefs, OUTBOX_KEY).read();
+}
+
+describe('Outbox: nothing lost, nothing sent by mistake', () => {
+  it('a store that refuses the write: add rejects with the phone message and nothing is queued', async () => {
+    const heard = vi.fn();
+    outbox.addListener(heard);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.refuse = true;
+    const e = await outbox.add('reporte', PAYLOAD, [], 'Herido').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(StoreWriteError);
+    expect((e as Error).message).toMatch(/^No se pudo guardar en el teléfono/);
+    expect(outbox.items).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
+    expect(await outbox.process()).toBe(0);
+    expect(await posted()).toEqual([]);
+    backend.refuse = false;
+    expect(await reopened()).toEqual([]);
+  });
+
+  it('a discard during the last upload: the POST never leaves and the photos go', async () => {
+    const refs = await savePhotos(2);
+    const item = await outbox.add('reporte', PAYLOAD, refs, 'Herido');
+    // Deleting files takes its time on a phone; hold it until the run is over.
+    const deleting = gate();
+    const realDelete = photos.delete.bind(photos);
+    vi.spyOn(photos, 'delete').mockImplementation(async (ref) => {
+      await deleting.p;
+      return realDelete(ref);
+    });
+    let discard: Promise<void> | null = null;
+    const realUpload = api.upload.bind(api);
+    vi.spyOn(api, 'upload').mockImplementation(async (bytes, name) => {
+      const answer = await realUpload(bytes, name);
+      if (name === 'foto_1.jpg') discard = outbox.remove(item.id as string);
+      return answer;
+    });
+    // A POST would already be the fault: let the deletions go then, so the run can end.
+    const realPost = api.post.bind(api);
+    vi.spyOn(api, 'post').mockImplementation((path, body) => {
+      deleting.open();
+      return realPost(path, body);
+    });
+    expect(await outbox.process()).toBe(0);
+    deleting.open();
+    await discard;
+    expect(await posted()).toEqual([]);
+    expect(outbox.items).toEqual([]);
+    expect(await reopened()).toEqual([]);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('a discard the store refuses keeps the item and its photos, and says so', async () => {
+    const refs = await savePhotos(1);
+    const item = await outbox.add('reporte', PAYLOAD, refs, 'Herido');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.refuse = true;
+    await expect(outbox.remove(item.id as string)).rejects.toBeInstanceOf(StoreWriteError);
+    backend.refuse = false;
+    expect(outbox.items.map((i) => i.id)).toEqual([item.id]);
+    expect(files.files.size).toBe(1);
+  });
+
+  it('an item added while a run sends another goes out in the same run', async () => {
+    await outbox.add('reporte', PAYLOAD, [], 'Uno');
+    const first = gate();
+    const realPost = api.post.bind(api);
+    const post = vi.spyOn(api, 'post').mockImplementation(async (path, body) => {
+      if (post.mock.calls.length === 1) await first.p;
+      return realPost(path, body);
+    });
+    const run = outbox.process();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'Dos');
+    expect(await outbox.process()).toBe(0);
+    first.open();
+    expect(await run).toBe(2);
+    expect(outbox.pending).toEqual([]);
+    expect(await posted('/consultas')).toHaveLength(1);
+  });
+
+  it('the timer sends a temporary failure again only once its wait is over, doubling it each time', async () => {
+    await outbox.add('reporte', PAYLOAD, [], 'Herido');
+    await sv.fault({ path: '/reportes', status: 503, body: { code: 'x', message: 'Caído.' }, times: 2 });
+    let now = Date.parse('2026-12-21T10:00:00Z');
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    expect(await outbox.process()).toBe(0);
+    expect(await outbox.process({ onlyDue: true })).toBe(0);
+    expect(await posted()).toHaveLength(1);
+    now += RETRY_FIRST_MS;
+    expect(await outbox.process({ onlyDue: true })).toBe(0);
+    expect(await posted()).toHaveLength(2);
+    now += RETRY_FIRST_MS;
+    expect(await outbox.process({ onlyDue: true })).toBe(0);
+    expect(await posted()).toHaveLength(2);
+    now += RETRY_FIRST_MS;
+    expect(await outbox.process({ onlyDue: true })).toBe(1);
+    expect(only().estado).toBe('enviado');
+  });
+
+  it('one damaged element of the stored list costs no other item and is reported', async () => {
+    const registrar = vi.spyOn(Fallos, 'registrar').mockImplementation(() => {});
+    const a = { id: 'a', tipo: 'reporte', uuid: 'ua', payload: PAYLOAD, fotos: [], subidas: [], estado: 'pendiente', intentos: 0, error: null, resultado: null, resumen: 'A', creado: '2026-12-20T10:00:00.000' };
+    const b = { ...a, id: 'b', uuid: 'ub', resumen: 'B', estado: 'enviado' };
+    const prefs = await Prefs.memory({}, backend);
+    await prefs.setString(OUTBOX_KEY, JSON.stringify([a, 42, b]));
+    outbox = new Outbox(api, new JsonListStore(await Prefs.open(backend), OUTBOX_KEY), photos);
+    expect(outbox.items.map((i) => i.id)).toEqual(['a', 'b']);
+    const c = await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'C');
+    expect(await outbox.process()).toBe(2);
+    const stored = JSON.parse(backend.data.get(OUTBOX_KEY)!) as string;
+    expect((JSON.parse(stored) as unknown[]).map((e) => (typeof e === 'object' ? (e as Json).id : e))).toEqual(['a', 42, 'b', c.id]);
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(registrar.mock.calls[0]![0]).toBe(TIPO_DATOS);
   });
 });

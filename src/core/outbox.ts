@@ -1,8 +1,10 @@
 // The persistent queue of submissions: photos uploaded one by one, then the form's POST.
 import { ApiException, type Api } from './api';
 import { ChangeNotifier } from './change_notifier';
+import { Fallos, TIPO_DATOS } from './fallos';
 import { asList, isMap, localIso, parseIntStrict, textOf, uuidV4, type Json } from './helpers';
-import type { JsonListStore, PhotoStore } from './local_store';
+import { StoreWriteError, type JsonListStore, type PhotoStore } from './local_store';
+import { changeList, indexOfId, readRecords } from './record_list';
 
 export const OUTBOX_KEY = 'outbox';
 export type OutboxTipo = 'reporte' | 'consulta' | 'perdido';
@@ -12,8 +14,16 @@ export type OutboxEstado = 'pendiente' | 'enviando' | 'enviado' | 'error';
 export const IMAGE_RESENDS = 1;
 export const UNEXPECTED = 'Error inesperado al enviar. Se reintentará.';
 
-const ENDPOINTS: Record<string, string> = { reporte: '/reportes', consulta: '/consultas' };
-export const endpointOf = (tipo: string): string => ENDPOINTS[tipo] ?? '/perdidos';
+/**
+ * After a temporary failure the foreground timer waits this long before it sends the item
+ * again, twice as long after each further failure in a row, at most `RETRY_MAX_MS`. Start,
+ * return to the foreground, regained network and the user's retry do not wait.
+ */
+export const RETRY_FIRST_MS = 30_000;
+export const RETRY_MAX_MS = 15 * 60_000;
+
+export const endpointOf = (tipo: string): string =>
+  tipo === 'reporte' ? '/reportes' : tipo === 'consulta' ? '/consultas' : '/perdidos';
 
 /** One upload as stored: the answer's id and key, and the index in `fotos` it came from. */
 interface Subida {
@@ -25,8 +35,19 @@ interface Subida {
 /** The item was removed while its send was running. */
 class Gone extends Error {}
 
+const withoutId = (id: string) => (items: unknown[]) => items.filter((e) => !(isMap(e) && e.id === id));
+
 export class Outbox extends ChangeNotifier {
   busy = false;
+  /** A run was asked for while one was going: the running one goes on with what is new. */
+  private _again = false;
+  /** Items the current run has taken, so that going on never sends one twice. */
+  private _taken = new Set<string>();
+  /** Items added whose write has not been confirmed: not queued yet. */
+  private readonly _adding = new Set<string>();
+  /** Temporary failures in a row per item, and from when the timer may send it again. */
+  private readonly _backoff = new Map<string, { failures: number; at: number }>();
+  private _damagedReported = false;
 
   constructor(
     readonly api: Api,
@@ -36,17 +57,20 @@ export class Outbox extends ChangeNotifier {
     super();
   }
 
+  /** The stored items; an element that is no item is skipped (and reported), never the rest. */
   get items(): Json[] {
-    return this.store.read();
+    return readRecords(this.store, (n) => this._reportDamaged(n)).filter((i) => !this._adding.has(textOf(i.id)));
   }
 
   get pending(): Json[] {
     return this.items.filter((i) => i.estado === 'pendiente' || i.estado === 'enviando');
   }
 
+  /** Stores a new item; rejects (`StoreWriteError`) and queues nothing when it cannot be stored. */
   async add(tipo: OutboxTipo, payload: Json, fotos: readonly string[], resumen: string): Promise<Json> {
+    const id = uuidV4();
     const item: Json = {
-      id: uuidV4(),
+      id,
       tipo,
       uuid: uuidV4(),
       payload: { ...payload },
@@ -59,52 +83,110 @@ export class Outbox extends ChangeNotifier {
       resumen,
       creado: localIso(new Date()),
     };
-    const list = this.store.read();
-    list.push(item);
-    await this.store.write(list);
+    this._adding.add(id);
+    try {
+      await changeList(this.store, (items) => [...items, item], () => undefined);
+    } catch (e) {
+      // Only in memory, it would be gone after a restart: take it out, so nothing shows it as queued.
+      await changeList(this.store, withoutId(id), () => undefined).catch(() => undefined);
+      throw e;
+    } finally {
+      this._adding.delete(id);
+    }
     this.notifyListeners();
-    return item;
+    return { ...item };
   }
 
-  /** Sends what is pending now, one item after another; gives how many went through. */
-  async process(): Promise<number> {
-    if (this.busy) return 0;
+  /**
+   * Sends what is pending now, one item after another; gives how many went through. A call
+   * while a run is going gives 0, and the running run then also sends what became pending
+   * since it began. `onlyDue` (the foreground timer) skips items still waiting after a failure.
+   */
+  async process(opts: { onlyDue?: boolean } = {}): Promise<number> {
+    if (this.busy) {
+      if (!opts.onlyDue) this._again = true;
+      return 0;
+    }
     this.busy = true;
+    this._taken = new Set();
+    let onlyDue = opts.onlyDue ?? false;
     try {
       let sent = 0;
-      for (const item of this.pending) if (await this._sendOne(item)) sent++;
-      return sent;
+      for (;;) {
+        this._again = false;
+        const now = Date.now();
+        const batch = this.pending.filter((i) => !this._taken.has(textOf(i.id)) && (!onlyDue || this._due(i, now)));
+        for (const item of batch) {
+          this._taken.add(textOf(item.id));
+          if (await this._sendOne(item)) sent++;
+        }
+        if (!this._again) return sent;
+        onlyDue = false;
+      }
     } finally {
       this.busy = false;
+      this._again = false;
     }
   }
 
   async retry(id: string): Promise<number> {
     await this._update(id, { estado: 'pendiente', error: null });
+    this._backoff.delete(id);
+    // A run going now sends it again too.
+    this._taken.delete(id);
     return this.process();
   }
 
+  /**
+   * Takes the item out of the list first, so that a send running now stops before its POST,
+   * then deletes its photos. When the store refuses, the item stays (in memory too) and the
+   * call rejects with `StoreWriteError`.
+   */
   async remove(id: string): Promise<void> {
-    const item = this.store.read().find((i) => i.id === id);
-    if (item) for (const ref of asList(item.fotos)) await this._deletePhoto(textOf(ref));
-    // Read again: a running send may have changed the list while the photos went.
-    await this.store.write(this.store.read().filter((i) => i.id !== id));
+    let removed: { item: Json; at: number } | null = null;
+    try {
+      await changeList(
+        this.store,
+        (items) => {
+          const at = indexOfId(items, id);
+          if (at >= 0) removed = { item: items[at] as Json, at };
+          return withoutId(id)(items);
+        },
+        () => undefined,
+      );
+    } catch (e) {
+      const back = removed as { item: Json; at: number } | null;
+      if (back && e instanceof StoreWriteError) {
+        await changeList(
+          this.store,
+          (items) => [...items.slice(0, back.at), back.item, ...items.slice(back.at)],
+          () => undefined,
+        ).catch(() => undefined);
+      }
+      this.notifyListeners();
+      throw e;
+    }
+    this._backoff.delete(id);
     this.notifyListeners();
+    const gone = removed as { item: Json; at: number } | null;
+    if (gone) for (const ref of asList(gone.item.fotos)) await this._deletePhoto(textOf(ref));
   }
 
   async _sendOne(item: Json, imageResends = 0): Promise<boolean> {
     const id = textOf(item.id);
     const fotos = asList(item.fotos).map(textOf);
     try {
+      this._present(id);
       await this._update(id, { estado: 'enviando', intentos: (parseIntStrict(item.intentos) ?? 0) + 1 });
       const subidas = await this._uploadPhotos(id, fotos, imageResends > 0 ? [] : readSubidas(item));
-      this._present(id);
       const body: Json = {
         ...asMapOr(item.payload),
         uuid: item.uuid,
         fotos: inFormOrder(subidas).map(({ id: fid, clave }) => ({ id: fid, clave })),
         website: '',
       };
+      // Checked again with no wait before the POST: a discard during the last upload wins.
+      this._present(id);
       let resultado: unknown;
       try {
         resultado = await this.api.post(endpointOf(textOf(item.tipo)), body);
@@ -117,12 +199,15 @@ export class Outbox extends ChangeNotifier {
       }
       // A 2xx that is not the service's object (a portal's page, a proxy) proves nothing was received.
       if (!isMap(resultado)) throw new Error('the answer to a submission is not an object');
+      this._backoff.delete(id);
       await this._update(id, { estado: 'enviado', resultado, error: null, enviado: localIso(new Date()) });
       for (const ref of fotos) await this._deletePhoto(ref);
       return true;
     } catch (e) {
       if (e instanceof Gone) return false;
-      await this._update(id, failureChanges(e));
+      const changes = failureChanges(e);
+      if (changes.estado === 'pendiente') this._backedOff(id);
+      await this._update(id, changes);
       return false;
     }
   }
@@ -147,7 +232,25 @@ export class Outbox extends ChangeNotifier {
 
   /** Stops a send whose item the user removed meanwhile. */
   private _present(id: string): void {
-    if (!this.store.read().some((i) => i.id === id)) throw new Gone();
+    if (!this.items.some((i) => i.id === id)) throw new Gone();
+  }
+
+  private _due(item: Json, now: number): boolean {
+    const b = this._backoff.get(textOf(item.id));
+    return b === undefined || b.at <= now;
+  }
+
+  private _backedOff(id: string): void {
+    const failures = (this._backoff.get(id)?.failures ?? 0) + 1;
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_MAX_MS);
+    this._backoff.set(id, { failures, at: Date.now() + wait });
+  }
+
+  private _reportDamaged(count: number): void {
+    if (this._damagedReported) return;
+    this._damagedReported = true;
+    // Only the count: the element may hold the user's data.
+    Fallos.registrar(TIPO_DATOS, new Error(`outbox: ${count} stored element(s) unreadable, skipped`), null, { contexto: 'outbox' });
   }
 
   private async _deletePhoto(ref: string): Promise<void> {
@@ -159,13 +262,24 @@ export class Outbox extends ChangeNotifier {
     }
   }
 
+  /** Merges changes into the stored item; nothing when it is gone. Damaged elements stay stored. */
   async _update(id: string, changes: Json): Promise<void> {
-    const list = this.store.read();
-    const i = list.findIndex((x) => x.id === id);
-    if (i < 0) return;
-    list[i] = { ...list[i], ...changes };
-    await this.store.write(list);
-    this.notifyListeners();
+    if (indexOfId(readRecords(this.store), id) < 0) return;
+    try {
+      await changeList(
+        this.store,
+        (items) => {
+          const i = indexOfId(items, id);
+          if (i >= 0) items[i] = { ...(items[i] as Json), ...changes };
+          return items;
+        },
+        () => this.notifyListeners(),
+      );
+    } catch (e) {
+      // The change holds in memory for this run; a send goes on rather than stop on a full store.
+      if (!(e instanceof StoreWriteError)) throw e;
+      console.warn(`[outbox] ${e.message}`);
+    }
   }
 }
 

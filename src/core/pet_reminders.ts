@@ -1,5 +1,6 @@
 // The 09:00 reminder of a pet's health record: its notification id, its day and its texts.
 import {
+  ownValue,
   addCalendarDays,
   asMapList,
   calendarDaysBetween,
@@ -49,7 +50,7 @@ export function recordReminderTexts(r: Json, pet: Json | null, day: Date): { tit
   const cuando = ahead === 0 ? 'hoy' : ahead === 1 ? 'mañana' : `el ${L.date(textOf(r.proxima))}`;
   const nombre = textOf(pet?.nombre);
   const titulo = textOf(r.titulo).trim();
-  const tipo = tiposRegistro[textOf(r.tipo)] ?? '';
+  const tipo = ownValue(tiposRegistro, textOf(r.tipo)) ?? '';
   return {
     title: `Recordatorio: ${nombre === '' ? 'tu mascota' : nombre}`,
     body: `${tipo}${titulo === '' ? '' : `: ${titulo}`} · toca ${cuando}`,

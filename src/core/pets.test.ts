@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs';
 import type { Json } from './helpers';
 import { JsonListStore } from './local_store';
-import { PetsStore } from './pets';
+import { _addMonths, _calendarDetails, _iso, PetsStore } from './pets';
 import { StoreWriteError } from './record_list';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -204,5 +204,41 @@ describe('PetsStore with damaged stored text', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(store.save({ nombre: 'Nube' })).rejects.toBeInstanceOf(StoreWriteError);
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a pet deleted meanwhile', () => {
+  it('saveRecord and deleteRecord answer false, change nothing and tell nobody', async () => {
+    const { store, changes } = await storeWith([luna()]);
+    const before = JSON.stringify(store.pets);
+    expect(await store.saveRecord('no-existe', { tipo: 'vacuna', fecha: '2026-01-01' })).toBe(false);
+    expect(await store.deleteRecord('no-existe', 'r1')).toBe(false);
+    expect(JSON.stringify(store.pets)).toBe(before);
+    expect(changes).not.toHaveBeenCalled();
+    expect(await store.saveRecord('p1', { tipo: 'vacuna', fecha: '2026-01-01' })).toBe(true);
+  });
+});
+
+describe('_addMonths and _iso', () => {
+  it.each([
+    ['31 Jan + 1 in a leap year', new Date(2028, 0, 31), 1, '2028-02-29'],
+    ['31 Jan + 1 in a common year', new Date(2027, 0, 31), 1, '2027-02-28'],
+    ['30 Nov + 3', new Date(2026, 10, 30), 3, '2027-02-28'],
+    ['15 May + 12', new Date(2026, 4, 15), 12, '2027-05-15'],
+    ['31 Aug + 6 across the year', new Date(2026, 7, 31), 6, '2027-02-28'],
+    ['a late hour keeps its day', new Date(2026, 2, 7, 23, 30), 1, '2026-04-07'],
+  ])('%s', (_l, d, n, iso) => {
+    const out = _addMonths(d, n);
+    expect(_iso(out)).toBe(iso);
+    expect([out.getHours(), out.getMinutes()]).toEqual([0, 0]);
+  });
+});
+
+describe('_calendarDetails', () => {
+  it('names the kind and title, the last date with its vet, and the note', () => {
+    expect(_calendarDetails({ tipo: 'vacuna', titulo: 'Antirrábica', fecha: '2026-03-05', profesional: 'Clínica Playa' })).toBe(
+      'Vacunación: Antirrábica\nÚltima: 5 mar 2026 (Clínica Playa)\nRecordatorio creado con Velunda · Orvane. Sigue la pauta de tu veterinario.',
+    );
+    expect(_calendarDetails({ tipo: 'raro', fecha: '2026-03-05' }).split('\n').slice(0, 2)).toEqual(['', 'Última: 5 mar 2026']);
   });
 });

@@ -1,8 +1,11 @@
 // The user's animals with their health records, kept only on the phone under "mascotas".
 import { ChangeNotifier } from './change_notifier';
-import { isMap, localIso, parseDateTime, startOfLocalDay, textOf, uuidV4, type Json } from './helpers';
+import { formatLocalDay, isMap, localIso, parseDateTime, startOfLocalDay, textOf, uuidV4, type Json } from './helpers';
+import { L } from './labels';
 import type { JsonListStore } from './local_store';
 import { changeList, compareText, indexOfId, readRecords } from './record_list';
+
+import { tiposRegistro } from './pets_labels';
 
 export * from './pets_labels';
 
@@ -38,10 +41,13 @@ export class PetsStore extends ChangeNotifier {
     return this._put(pet, false);
   }
 
-  /** Inserts or replaces a health record of a pet, newest `fecha` first; nothing for an unknown pet. */
-  async saveRecord(petId: string, record: Json): Promise<void> {
+  /**
+   * Inserts or replaces a health record of a pet, newest `fecha` first. Answers whether the pet
+   * was found: for a pet deleted meanwhile nothing changes and the caller must not go on as if saved.
+   */
+  async saveRecord(petId: string, record: Json): Promise<boolean> {
     const pet = this.byId(petId);
-    if (!pet) return;
+    if (!pet) return false;
     const regs = registrosOf(pet);
     if (record.id === undefined || record.id === null) record.id = uuidV4();
     const i = indexOfId(regs, record.id);
@@ -51,14 +57,16 @@ export class PetsStore extends ChangeNotifier {
     regs.sort((a, b) => compareText(fechaOf(b), fechaOf(a)));
     pet.registros = regs;
     await this._put(pet, true);
+    return true;
   }
 
-  /** Removes a health record of a pet (the pet is saved also when it had no such record). */
-  async deleteRecord(petId: string, recordId: string): Promise<void> {
+  /** Removes a health record of a pet (the pet is saved also when it had no such record); whether the pet was found. */
+  async deleteRecord(petId: string, recordId: string): Promise<boolean> {
     const pet = this.byId(petId);
-    if (!pet) return;
+    if (!pet) return false;
     pet.registros = registrosOf(pet).filter((r) => !(isMap(r) && r.id === recordId));
     await this._put(pet, true);
+    return true;
   }
 
   /** Removes the pet only; its reminders, appointments and history are the caller's (see pet_deletion). */
@@ -103,4 +111,34 @@ export class PetsStore extends ChangeNotifier {
     );
     return pet;
   }
+}
+
+// ---- dates and calendar texts of the health records ----
+
+/** The local day of a date as "YYYY-MM-DD". */
+export function _iso(d: Date): string {
+  return formatLocalDay(d);
+}
+
+/** Local midnight n months on, the day kept or cut to the new month's last (31 Jan + 1 → 28/29 Feb). */
+export function _addMonths(d: Date, n: number): Date {
+  const k = d.getMonth() + n;
+  const year = d.getFullYear() + Math.floor(k / 12);
+  const month = ((k % 12) + 12) % 12;
+  const last = new Date(year, month + 1, 0).getDate();
+  return new Date(year, month, Math.min(d.getDate(), last));
+}
+
+export const CALENDAR_NOTE = 'Recordatorio creado con Velunda · Orvane. Sigue la pauta de tu veterinario.';
+
+/** The description of a record's calendar event. */
+export function _calendarDetails(r: Json): string {
+  const titulo = textOf(r.titulo);
+  const prof = textOf(r.profesional);
+  const tipo = tiposRegistro[textOf(r.tipo)] ?? '';
+  return [
+    `${tipo}${titulo === '' ? '' : `: ${titulo}`}`,
+    `Última: ${L.date(textOf(r.fecha))}${prof === '' ? '' : ` (${prof})`}`,
+    CALENDAR_NOTE,
+  ].join('\n');
 }

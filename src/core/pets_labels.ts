@@ -85,3 +85,9 @@ export const avisos: ReadonlyArray<readonly [number, string]> = [
   [1, '1 día antes'],
   [7, '1 semana antes'],
 ];
+
+/** The label of a key in a table; "" for a key the table lacks (inherited names included). */
+export function labelIn(table: LabelTable, key: unknown): string {
+  const k = typeof key === 'string' ? key : key === null || key === undefined ? '' : String(key);
+  return Object.hasOwn(table, k) ? table[k]! : '';
+}

@@ -1,18 +1,12 @@
 // Reading and changing the record lists of the phone's own stores (animals, appointments,
 // clinical history) so that one damaged element never costs the others their data.
 import { isMap, type Json } from './helpers';
-import type { JsonListStore } from './local_store';
+import { StoreWriteError, type JsonListStore } from './local_store';
+
+export { StoreWriteError } from './local_store';
 
 /** Where an unreadable list text is kept before the first write replaces it. */
 export const damagedKey = (key: string): string => `${key}:danado`;
-
-/** The stored list had to be written and the preferences store refused it. */
-export class StoreWriteError extends Error {
-  constructor(readonly key: string) {
-    super('No se pudo guardar en el teléfono. Revisa el espacio libre e inténtalo de nuevo.');
-    this.name = 'StoreWriteError';
-  }
-}
 
 interface RawList {
   /** Every element as stored, damaged ones included, each a fresh decoded value. */
@@ -36,8 +30,12 @@ function readRaw(store: JsonListStore): RawList {
  * The records of the list: fresh maps, in stored order. Elements that are not objects are
  * skipped here (they stay stored), so one of them does not hide every other record.
  */
-export function readRecords(store: JsonListStore): Json[] {
-  return readRaw(store).items.filter(isMap);
+export function readRecords(store: JsonListStore, onDamaged?: (count: number) => void): Json[] {
+  const { items, unreadable } = readRaw(store);
+  const records = items.filter(isMap);
+  const damaged = (unreadable === null ? 0 : 1) + items.length - records.length;
+  if (damaged > 0) onDamaged?.(damaged);
+  return records;
 }
 
 /**

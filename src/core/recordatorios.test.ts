@@ -62,6 +62,16 @@ describe('Recordatorios.syncActivities', () => {
     expect(api.calls[0]).toMatchObject({ query: { por_pagina: '50' }, useCache: false });
   });
 
+  it('skips an activity with an impossible start and keeps the others in step', async () => {
+    const old = [NotifIds.activity(9, 0), NotifIds.activity(9, 1)];
+    const { prefs, api } = await setup({ 'rec:actividades': JSON.stringify(old) });
+    api.answer('/actividades', { items: [act(7, '2026-02-30 10:00'), act(8, '2026-03-08 24:00'), act(5, '2026-03-10T09:05')] });
+    await Recordatorios.syncActivities(api, prefs);
+    expect([...fake.scheduled.keys()]).toEqual([NotifIds.activity(5, 0), NotifIds.activity(5, 1)]);
+    expect(fake.cancelled).toEqual(old);
+    expect(ids(prefs, 'rec:actividades')).toEqual([NotifIds.activity(5, 0), NotifIds.activity(5, 1)]);
+  });
+
   it('leaves out the place when there is none', async () => {
     const { prefs, api } = await setup();
     api.answer('/actividades', { items: [act(5, '2026-03-10T09:05')] });
@@ -199,6 +209,12 @@ describe('Recordatorios helpers', () => {
     ['2026-03-08', null],
     ['8/3/2026 18:30', null],
     ['', null],
+    ['2026-02-30 10:00', null],
+    ['2026-02-00 10:00', null],
+    ['2026-13-01 10:00', null],
+    ['2026-03-08 24:00', null],
+    ['2026-03-08 18:60', null],
+    ['2028-02-29 10:00', { year: 2028, month: 2, day: 29, hour: 10, minute: 0 }],
   ])('parseCuba(%j)', (text, w) => expect(Recordatorios.parseCuba(text)).toEqual(w));
 
   it.each([

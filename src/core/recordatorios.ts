@@ -172,11 +172,14 @@ export class Recordatorios {
     return false;
   }
 
-  /** The Havana wall-clock start of an activity, or null. */
+  /** The Havana wall-clock start of an activity, or null; an impossible day or time is null too. */
   static parseCuba(text: string | null | undefined): Required<WallClock> | null {
     const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(text ?? '');
     if (!m) return null;
     const [year, month, day, hour, minute] = m.slice(1, 6).map(Number) as [number, number, number, number, number];
+    // "2026-02-30 10:00" or "24:00" would throw when scheduled and stop every other reminder.
+    if (month < 1 || month > 12 || hour > 23 || minute > 59) return null;
+    if (day < 1 || new Date(Date.UTC(year, month - 1, day)).getUTCDate() !== day) return null;
     return { year, month, day, hour, minute };
   }
 }

@@ -57,6 +57,18 @@ describe('L', () => {
     [{}, null, ''],
   ])('of(%j, %j) = %j', (table, key, want) => expect(L.of(table, key)).toBe(want));
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('looks up own keys only: %s', (key) => {
+    const table = { perro: 'Perro' };
+    expect(L.of(table, key)).toBe(L.humanize(key));
+    expect(Remote.on(key)).toBe(true);
+    expect(Remote.text(key, 'Texto')).toBe('Texto');
+    // The service may still name such a key on purpose.
+    Remote.apply(JSON.parse(`{"contenido": {"textos": {"${key}": "Propio"}, "funciones": {"${key}": false}}}`));
+    expect(L.of(table, key)).toBe('Propio');
+    expect(Remote.text(key, 'Texto')).toBe('Propio');
+    expect(Remote.on(key)).toBe(false);
+  });
+
   it('prefers a remote text override', () => {
     Remote.apply({ contenido: { textos: { en_revision: 'En revisión' } } });
     expect(L.of({ en_revision: 'Revisando' }, 'en_revision')).toBe('En revisión');

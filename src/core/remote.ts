@@ -1,4 +1,4 @@
-import { asList, isMap, textOf, type Json } from './helpers';
+import { asList, isMap, ownValue, textOf, type Json } from './helpers';
 
 /** Server-driven content of the remote configuration's `contenido`. */
 export class Remote {
@@ -36,11 +36,11 @@ export class Remote {
 
   /** A switch the configuration does not name is on. */
   static on(key: string): boolean {
-    return Remote.features[key] ?? true;
+    return ownValue(Remote.features, key) ?? true;
   }
 
   static text(key: string, fallback: string): string {
-    const t = Remote.texts[key];
+    const t = ownValue(Remote.texts, key);
     return t !== undefined && t !== '' ? t : fallback;
   }
 

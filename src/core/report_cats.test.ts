@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAssets } from '../platform/assets';
+import { Fallos, TIPO_DATOS } from './fallos';
 import { CATS_ASSET, ReportCat, ReportCats } from './report_cats';
 
 const assetText = readFileSync('public/assets/data/categorias-reporte.json', 'utf8');
@@ -34,6 +35,20 @@ describe('ReportCats', () => {
     expect(one.categorias.map((c) => c.clave)).toEqual(['x']);
     expect(one.grupos).toEqual({});
     expect(() => ReportCats.parse({ categorias: [3] })).toThrow();
+  });
+
+  it('skips a remote category without clave, reports it once, and keeps the good ones', async () => {
+    await ReportCats.load(new MemoryAssets({ [CATS_ASSET]: assetText }));
+    const registrar = vi.spyOn(Fallos, 'registrar').mockImplementation(() => {});
+    const config = { reportes: { categorias: [{ clave: 'x', etiqueta: 'X' }, { etiqueta: 'Sin clave' }, 'roto', { clave: 'y', etiqueta: 'Y' }] } };
+    expect(ReportCats.of(config).categorias.map((c) => c.clave)).toEqual(['x', 'y']);
+    // Screens ask on every drawing: one report, not one per drawing.
+    expect(ReportCats.of(config).categorias).toHaveLength(2);
+    expect(registrar).toHaveBeenCalledTimes(1);
+    expect(registrar.mock.calls[0]![0]).toBe(TIPO_DATOS);
+    // With nothing valid left, the shipped copy serves.
+    const asset = ReportCats.of(null);
+    expect(ReportCats.of({ reportes: { categorias: [{ etiqueta: 'Sin clave' }] } })).toBe(asset);
   });
 
   it.each([

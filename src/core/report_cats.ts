@@ -1,5 +1,6 @@
 import { bundledAssets, type Assets } from '../platform/assets';
-import { asList, isMap, textOf, type Json } from './helpers';
+import { Fallos, TIPO_DATOS } from './fallos';
+import { asList, isMap, ownValue, textOf, type Json } from './helpers';
 
 export const CATS_ASSET = 'assets/data/categorias-reporte.json';
 
@@ -79,7 +80,7 @@ export class ReportCat {
   }
 
   get iconData(): string {
-    return ICONS[this.icono] ?? OTHER_ICON;
+    return ownValue(ICONS, this.icono) ?? OTHER_ICON;
   }
 
   /** Answers such as "no sé", "nada", "---" or "n/a" say nothing. */
@@ -116,21 +117,51 @@ export class ReportCats {
     }
   }
 
+  /** Strict: an element of `categorias` that is no category fails the whole parse. */
   static parse(source: unknown): ReportCats {
+    return ReportCats._parse(source, (i, e) => {
+      throw e instanceof Error ? e : new TypeError(`categoria ${i}`);
+    });
+  }
+
+  private static _parse(source: unknown, invalid: (index: number, error: unknown) => void): ReportCats {
     const src = isMap(source) ? source : {};
-    const cats = asList(src.categorias).map((c, i) => {
-      if (!isMap(c)) throw new TypeError(`categoria ${i} is not an object`);
-      return new ReportCat(c);
+    const cats: ReportCat[] = [];
+    asList(src.categorias).forEach((c, i) => {
+      try {
+        if (!isMap(c)) throw new TypeError(`categoria ${i} is not an object`);
+        cats.push(new ReportCat(c));
+      } catch (e) {
+        invalid(i, e);
+      }
     });
     const grupos: Record<string, string> = {};
     if (isMap(src.grupos)) for (const [k, v] of Object.entries(src.grupos)) grupos[k] = textOf(v);
     return new ReportCats(cats, grupos);
   }
 
-  /** The categories in force for a remote configuration (which may be absent). */
+  /** Remote lists already read, by the configuration's object: read (and reported) once. */
+  private static readonly _remote = new WeakMap<object, ReportCats | null>();
+
+  /**
+   * The categories in force for a remote configuration (which may be absent). A remote
+   * category that cannot be one is skipped and reported; the shipped copy serves when none is left.
+   */
   static of(config?: Json | null): ReportCats {
     const rep = config?.reportes;
-    if (isMap(rep) && Array.isArray(rep.categorias) && rep.categorias.length > 0) return ReportCats.parse(rep);
+    if (isMap(rep) && Array.isArray(rep.categorias) && rep.categorias.length > 0) {
+      let remote = ReportCats._remote.get(rep);
+      if (remote === undefined) {
+        const skipped: string[] = [];
+        const parsed = ReportCats._parse(rep, (i, e) => skipped.push(`${i}: ${e instanceof Error ? e.message : String(e)}`));
+        if (skipped.length > 0) {
+          Fallos.registrar(TIPO_DATOS, new Error(`reportes.categorias skipped ${skipped.join('; ')}`), null, { contexto: 'config' });
+        }
+        remote = parsed.categorias.length > 0 ? parsed : null;
+        ReportCats._remote.set(rep, remote);
+      }
+      if (remote) return remote;
+    }
     return ReportCats._asset ?? new ReportCats([], {});
   }
 

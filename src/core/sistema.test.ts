@@ -164,6 +164,19 @@ describe('calendar', () => {
     expect(query(Sistema.googleCalendarUrl(allDay, '', end, '', start, 'X')).dates).toBe(dates);
   });
 
+  it("writes a timed stamp in Havana's wall clock on a phone set to another zone", () => {
+    const before = process.env.TZ;
+    process.env.TZ = 'Europe/Madrid';
+    try {
+      // 09:30 in Havana on 8 March 2025 (UTC-5) is 15:30 in Madrid.
+      const start = new Date(Date.UTC(2025, 2, 8, 14, 30));
+      expect(start.getHours()).toBe(15);
+      expect(query(Sistema.googleCalendarUrl(false, '', null, '', start, 'X')).dates).toBe('20250308T093000/20250308T113000');
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it('builds the template address with every parameter encoded, in order', () => {
     const url = Sistema.googleCalendarUrl(false, 'Trae a tu perro & su cartilla #1', null, 'Calle 23 / esq. L, Vedado', evening, 'Jornada de vacunación: ¡gratis!');
     expect(url).toBe(
@@ -182,6 +195,13 @@ describe('calendar', () => {
       location: 'Calle 23 / esq. L, Vedado',
       ctz: 'America/Havana',
     });
+  });
+
+  it('writes a timed event as Havana\'s wall clock of its instant, wherever the phone is', () => {
+    // 10:00 in Madrid on 20 May 2026 (UTC+2) is 04:00 in Havana (UTC-4).
+    const madrid = new Date(Date.UTC(2026, 4, 20, 8, 0));
+    const end = new Date(madrid.getTime() + 3_600_000);
+    expect(query(Sistema.googleCalendarUrl(false, '', end, '', madrid, 'X')).dates).toBe('20260520T040000/20260520T050000');
   });
 
   it('leaves out empty details and location', () => {

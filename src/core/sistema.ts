@@ -1,6 +1,6 @@
 // Device services: position, distances, calendar entries, sharing the app.
 import { AppConfig } from '../config';
-import { addCalendarDays, calendarDaysBetween, HAVANA } from './helpers';
+import { addCalendarDays, calendarDaysBetween, HAVANA, wallClockOf } from './helpers';
 import { capacitorGeoLocator, type GeoLocator, type GeoPosition } from '../platform/geolocation';
 import { sistemaChannel, type SistemaChannel } from '../platform/sistema_channel';
 import { capacitorLauncher, type UrlLauncher } from '../platform/launcher';
@@ -180,9 +180,13 @@ export class Sistema {
     } else {
       until = end ?? new Date(start.getTime() + 2 * HOUR_MS);
     }
-    const stamp = (d: Date) =>
-      `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}` +
-      (allDay ? '' : `T${pad(d.getHours())}${pad(d.getMinutes())}00`);
+    // The template reads a timed stamp as Havana's wall clock (`ctz`), so it is written in
+    // Havana's fields whatever the phone's zone; an all-day stamp is the caller's own day.
+    const stamp = (d: Date) => {
+      if (allDay) return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+      const w = wallClockOf(d, HAVANA);
+      return `${w.year}${pad(w.month)}${pad(w.day)}T${pad(w.hour)}${pad(w.minute)}00`;
+    };
     const params: [string, string][] = [
       ['action', 'TEMPLATE'],
       ['text', title],

@@ -30,12 +30,14 @@ export function useDialogs() {
 
 interface FrameProps {
   title: string;
+  /** Drawn over the title (a dialog that announces something). */
+  icon?: ReactNode;
   onDismiss: () => void;
   children: ReactNode;
   actions: ReactNode;
 }
 
-export function DialogFrame({ title, onDismiss, children, actions }: FrameProps) {
+export function DialogFrame({ title, icon, onDismiss, children, actions }: FrameProps) {
   const id = useId();
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -61,6 +63,7 @@ export function DialogFrame({ title, onDismiss, children, actions }: FrameProps)
         tabIndex={-1}
         onClick={(e) => e.stopPropagation()}
       >
+        {icon}
         <h2 id={`${id}-t`} className="t-headline-small">
           {title}
         </h2>

@@ -22,7 +22,15 @@ export const SCREEN = {
   LostDetail: 'LostDetail',
   // Pets and appointments
   PetsScreen: 'PetsScreen',
+  PetDetail: 'PetDetail',
+  PetForm: 'PetForm',
+  RecordForm: 'RecordForm',
+  CareScreen: 'CareScreen',
+  CalendarioScreen: 'CalendarioScreen',
+  _PetPdf: '_PetPdf',
   CitasScreen: 'CitasScreen',
+  CitaDetail: 'CitaDetail',
+  CitaForm: 'CitaForm',
   // Clinical history
   HistoriaScreen: 'HistoriaScreen',
   HistoriaDetail: 'HistoriaDetail',
@@ -45,6 +53,7 @@ export const SCREEN = {
   DonationsScreen: 'DonationsScreen',
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
+  DonanteForm: 'DonanteForm',
   FirstAidScreen: 'FirstAidScreen',
   // The app's own side
   ProfileScreen: 'ProfileScreen',

@@ -98,6 +98,26 @@ describe('network and foreground', () => {
     expect(seen).toEqual(['pulso', 'pulso']);
   });
 
+  it('the timer also runs the outbox, only its items due again, while some are pending and online', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const r = await rig();
+    vi.spyOn(Notifications, 'check').mockResolvedValue(result());
+    const runs = vi.spyOn(r.state.outbox, 'process').mockResolvedValue(0);
+    r.state.setForeground(true);
+    vi.advanceTimersByTime(PULSE_EVERY_MS);
+    await settle();
+    expect(runs).not.toHaveBeenCalled();
+    await r.state.outbox.add('reporte', { categoria: 'herido' }, [], 'Herido');
+    vi.advanceTimersByTime(PULSE_EVERY_MS);
+    await settle();
+    expect(runs.mock.calls).toEqual([[{ onlyDue: true }]]);
+    r.state.online = false;
+    vi.advanceTimersByTime(PULSE_EVERY_MS);
+    await settle();
+    expect(runs).toHaveBeenCalledTimes(1);
+    r.state.setForeground(false);
+  });
+
   it('start loads the configuration, refreshes a stored user and runs the outbox without waiting', async () => {
     const r = await rig(userSeed({ id: 7, nombre: 'Ana' }), 'tok-ana');
     const seen = trace(r);

@@ -140,7 +140,13 @@ export class AppState extends ChangeNotifier {
   setForeground(foreground: boolean): void {
     if (this.foregroundTimer !== null) clearInterval(this.foregroundTimer);
     this.foregroundTimer = null;
-    if (foreground) this.foregroundTimer = setInterval(() => launch(() => this.pulse()), PULSE_EVERY_MS);
+    if (foreground) this.foregroundTimer = setInterval(() => this._tick(), PULSE_EVERY_MS);
+  }
+
+  private _tick(): void {
+    // A temporary failure is sent again while the app stays open, once its wait is over.
+    if (this.online && this.outbox.pending.length > 0) launch(() => this.outbox.process({ onlyDue: true }));
+    launch(() => this.pulse());
   }
 
   async syncNow(): Promise<void> {

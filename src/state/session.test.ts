@@ -45,6 +45,7 @@ describe('login and registration', () => {
     ['no region on the phone', {}, ['la_habana', 'Playa']],
     ['an empty region on the phone', { 'perfil:provincia': '' }, ['la_habana', 'Playa']],
     ['a region chosen on the phone', { 'perfil:provincia': 'matanzas', 'perfil:municipio': 'Cárdenas' }, ['matanzas', 'Cárdenas']],
+    ['a damaged region on the phone', { 'perfil:provincia': 'x'.repeat(100_000), 'perfil:municipio': 'Cárdenas' }, ['la_habana', 'Playa']],
   ])('the account region reaches the phone only without one of its own: %s', async (_n, seed, region) => {
     const r = await rig(seed);
     r.api.on('POST /auth/entrar', { token: 't', usuario: ANA });

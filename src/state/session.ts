@@ -5,7 +5,7 @@ import { Notifications } from '../core/notifications';
 import { TOKEN_KEY } from '../platform/secure_store';
 import type { AppState } from './app_state';
 import { launch } from './launch';
-import { K as PK, setRegion, syncShortcuts } from './user_prefs';
+import { K as PK, province, setRegion, syncShortcuts } from './user_prefs';
 
 export const USER_KEY = 'auth:usuario';
 export const DONORS_KEY = 'donantes:cache';
@@ -51,7 +51,7 @@ export async function setSession(s: S, token: string, user: Json): Promise<void>
   await s.prefs.setString(USER_KEY, JSON.stringify(user));
   const prov = textOf(user.provincia);
   // A region chosen on the phone is never overwritten by the account's.
-  if (prov !== '' && (s.prefs.getString(PK.province) ?? '') === '') {
+  if (prov !== '' && province(s) === '') {
     await setRegion(s, prov, textOf(user.municipio));
   }
   const accesos = Array.isArray(user.accesos) ? user.accesos.map(textOf) : [];
@@ -64,9 +64,10 @@ export async function setSession(s: S, token: string, user: Json): Promise<void>
 
 /** Ends the session even when a step fails: a half-ended session would keep sending the token. */
 export async function clearSession(s: S): Promise<void> {
-  await quietly(() => s.api.clearUserCache());
+  // The token goes first: a private GET that starts while the cache is cleared is nobody's.
   s.api.token = null;
   s.user = null;
+  await quietly(() => s.api.clearUserCache());
   // The badge counted this user's inbox.
   s.inboxUnread = 0;
   await quietly(() => s.secure.remove(TOKEN_KEY));

@@ -53,6 +53,18 @@ describe('session against the stand-in', () => {
     expect(yo.status).toBe(401);
   });
 
+  it('a private GET that starts while logout clears the cache is never served to the next user', async () => {
+    const { state, prefs } = await app();
+    await state.login('ana.perez@correo.cu', 'Gatos2026');
+    const clearing = state._clearSession();
+    const racing = state.api.get('/yo/bandeja').catch(() => null);
+    await clearing;
+    await racing;
+    await state.login('marta.diaz@orvane.org', 'Orvane2026');
+    expect(state.api.peek('/yo/bandeja')).toBeNull();
+    expect(prefs.keys().filter((k) => k.startsWith('cache:u:'))).toEqual([]);
+  });
+
   it('a 401 on "/yo" at start ends a stored session', async () => {
     const { state, prefs, secure } = await app({ 'auth:usuario': JSON.stringify({ id: 12 }) }, 'tok-caducado');
     secure.data.set('auth:token', 'tok-caducado');

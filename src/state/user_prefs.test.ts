@@ -20,6 +20,17 @@ describe('region, shortcuts and sections', () => {
     expect([r.state.province, r.state.municipality, r.notified()]).toEqual(['matanzas', 'Cárdenas', 1]);
   });
 
+  it.each([
+    ['a 100,000-character province', { 'perfil:provincia': 'x'.repeat(100_000), 'perfil:municipio': 'Cárdenas' }, ['', 'Cárdenas'], ['perfil:provincia']],
+    ['a municipality that is no name', { 'perfil:provincia': 'matanzas', 'perfil:municipio': 'a\nb' }, ['matanzas', ''], ['perfil:municipio']],
+    ['a province that is no text', { 'perfil:provincia': 12 }, ['', ''], ['perfil:provincia']],
+  ])('a damaged region reads as none and is dropped: %s', async (_n, seed, region, gone) => {
+    const r = await rig(seed);
+    expect([r.state.province, r.state.municipality]).toEqual(region);
+    await r.prefs.flush();
+    for (const k of gone) expect(r.prefs.containsKey(k)).toBe(false);
+  });
+
   it('keeps the first five distinct shortcuts, in order', async () => {
     const r = await rig();
     await r.state.setShortcuts(['a', 'b', 'a', 'c', 'd', 'e', 'f']);
@@ -73,6 +84,7 @@ describe('favourite vets and blocked authors', () => {
     id: 12, nombre: 'Clínica Veterinaria de Playa', tipo: 'clinica', provincia: 'la_habana', municipio: 'Playa',
     direccion: 'Calle 60 # 310', telefono: null, telefonos: ['+53 7 2045566'], titularidad: 'estatal',
     funcionamiento: '8:00–16:00', urgencias: true, verificado: true, resenas: 4, lat: 23.1, extra: 'x',
+    no_recomendada: true, aviso_orvane: 'Hay quejas por maltrato.',
   };
 
   it('adds a snapshot at the front and removes a favourite whose id matches as text', async () => {
@@ -82,6 +94,7 @@ describe('favourite vets and blocked authors', () => {
     expect(Object.keys(first!)).toEqual([
       'id', 'nombre', 'tipo', 'provincia', 'municipio', 'direccion',
       'telefonos', 'titularidad', 'funcionamiento', 'urgencias', 'verificado', 'resenas',
+      'no_recomendada', 'aviso_orvane',
     ]);
     expect(r.state.favoriteVets.map((v) => v.id)).toEqual([12, '3']);
     expect(r.state.isFavoriteVet('12')).toBe(true);

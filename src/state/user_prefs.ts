@@ -1,6 +1,7 @@
 // The user's choices kept in the preferences store: region, home, favourites, blocks, theme, effects, markers.
 import { AppConfig } from '../config';
 import { Fx, type VisualLevel } from '../core/fx';
+import { storedRegion } from '../core/geo';
 import { parseMapList, asTextList, isMap, textOf, type Json } from '../core/helpers';
 import type { AppState } from './app_state';
 
@@ -26,12 +27,14 @@ export const MAX_SHORTCUTS = 5;
 const VET_SNAPSHOT = [
   'id', 'nombre', 'tipo', 'provincia', 'municipio', 'direccion', 'telefono',
   'telefonos', 'titularidad', 'funcionamiento', 'urgencias', 'verificado', 'resenas',
+  // Kept so a listing Orvane warns against shows its warning offline too.
+  'no_recomendada', 'aviso_orvane',
 ] as const;
 
 type S = AppState;
 
-export const province = (s: S) => s.prefs.getString(K.province) ?? '';
-export const municipality = (s: S) => s.prefs.getString(K.municipality) ?? '';
+export const province = (s: S) => storedRegion(s.prefs).province;
+export const municipality = (s: S) => storedRegion(s.prefs).municipality;
 
 export async function setRegion(s: S, prov: string, mun: string): Promise<void> {
   await s.prefs.setString(K.province, prov);

@@ -17,9 +17,11 @@ export interface CalendarButtonProps {
   details: string;
   /** The icon form, for rows of dates; else the full outlined button. */
   compact?: boolean;
+  /** Class of the full button (its width in a column, say). */
+  className?: string;
 }
 
-export function CalendarButton({ title, start, end = null, allDay = false, location = '', details, compact = false }: CalendarButtonProps) {
+export function CalendarButton({ title, start, end = null, allDay = false, location = '', details, compact = false, className }: CalendarButtonProps) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -43,7 +45,7 @@ export function CalendarButton({ title, start, end = null, allDay = false, locat
     );
   }
   return (
-    <IonButton fill="outline" onClick={() => void press()}>
+    <IonButton fill="outline" className={className} onClick={() => void press()}>
       <IonIcon slot="start" icon={eventAvailable} aria-hidden="true" />
       {CALENDAR_LABEL}
     </IonButton>

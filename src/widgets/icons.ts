@@ -11,6 +11,11 @@ export const eventAvailable = svg(
 /** The filter funnel struck through: clear the filters. */
 export const filterOff = svg("<path d='M64 96h384l-144 176v128l-96 48V272z'/><path d='M48 48l416 416'/>");
 
+/** A calendar with a cross: no event to show. */
+export const eventBusy = svg(
+  "<rect x='48' y='80' width='416' height='384' rx='48'/><path d='M128 48v32M384 48v32M464 160H48M200 256l112 112M312 256L200 368'/>",
+);
+
 /** A syringe: a vaccination. */
 export const syringe = svg(
   "<path d='M400 48l64 64M432 80l-64 64M336 112l64 64M368 144L184 328l-56 8 8-56 184-184M128 384l-80 80M208 240l32 32M256 192l32 32'/>",
@@ -18,3 +23,8 @@ export const syringe = svg(
 
 /** A capsule: a medication. */
 export const pill = svg("<rect x='64' y='176' width='384' height='160' rx='80' transform='rotate(-45 256 256)'/><path d='M199 199l114 114'/>");
+
+/** A rabbit: species other than dogs and cats. */
+export const rabbit = svg(
+  "<path d='M208 200c-24-64-32-136 0-152s56 72 56 144M304 200c24-64 32-136 0-152s-56 72-56 144'/><ellipse cx='256' cy='320' rx='128' ry='120'/><path d='M216 304v8M296 304v8M240 360h32'/>",
+);

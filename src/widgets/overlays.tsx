@@ -5,10 +5,16 @@ import { ChangeNotifier } from '../core/change_notifier';
 export const TOAST_MS = 3000;
 export const TOAST_ERROR_MS = 5000;
 
+export interface ToastAction {
+  label: string;
+  onTap: () => void;
+}
+
 interface ToastState {
   id: number;
   message: string;
   error: boolean;
+  action?: ToastAction;
 }
 
 interface ConfirmState {
@@ -33,9 +39,9 @@ class Overlays extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(message: string, error: boolean) {
+  showToast(message: string, error: boolean, action?: ToastAction) {
     if (this._timer) clearTimeout(this._timer);
-    const t = { id: ++this._seq, message, error };
+    const t: ToastState = action ? { id: ++this._seq, message, error, action } : { id: ++this._seq, message, error };
     this.toast = t;
     this.changed();
     this._timer = setTimeout(() => {
@@ -135,8 +141,13 @@ export function OverlayHost() {
     <>
       <div className="v-toast-area" role="status" aria-live="polite">
         {t && (
-          <div key={t.id} className={`v-toast${t.error ? ' v-toast--error' : ''}`} data-testid="toast">
-            {t.message}
+          <div key={t.id} className={`v-toast${t.error ? ' v-toast--error' : ''}${t.action ? ' v-toast--action' : ''}`} data-testid="toast">
+            <span>{t.message}</span>
+            {t.action && (
+              <button type="button" className="v-toast-action" onClick={t.action.onTap}>
+                {t.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>

@@ -3,6 +3,9 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppStateProvider } from '../state/provider';
+import { ThemeRoot } from './theme_context';
+import { uiEnv } from './ui_helpers';
 import './sheet.css';
 
 export interface SheetOptions {
@@ -15,6 +18,8 @@ export interface SheetOptions {
   label?: string;
   /** Draws the body without the scrolling content (a body that scrolls by itself). */
   bare?: boolean;
+  /** False: the body scrolls at every height and a bottom bar stays in view (the sheet does not grow first). */
+  expandToScroll?: boolean;
 }
 
 /** What the body of a sheet receives: `close(value)` answers the sheet; `close()` answers nothing. */
@@ -33,7 +38,18 @@ export function openSheet<T>(body: SheetBody<T>, options: SheetOptions = {}): Pr
         host.remove();
       });
     };
-    root.render(<Sheet body={body} options={options} onDone={done} />);
+    const sheet = <Sheet body={body} options={options} onDone={done} />;
+    // A root of its own sees no context of the app's tree: give it the state and the theme again.
+    const state = uiEnv.state;
+    root.render(
+      state ? (
+        <AppStateProvider state={state}>
+          <ThemeRoot mode={state.themeMode}>{sheet}</ThemeRoot>
+        </AppStateProvider>
+      ) : (
+        sheet
+      ),
+    );
   });
 }
 
@@ -53,6 +69,7 @@ function Sheet<T>({ body, options, onDone }: { body: SheetBody<T>; options: Shee
       initialBreakpoint={sheet ? (options.initialBreakpoint ?? breakpoints[1] ?? breakpoints[0]) : undefined}
       breakpoints={sheet ? breakpoints : undefined}
       handle={sheet}
+      expandToScroll={sheet ? options.expandToScroll : undefined}
       aria-label={options.label}
       onDidDismiss={() => onDone(answer.v)}
     >

@@ -5,7 +5,7 @@ import { nav } from '../core/nav';
 import { SCREEN_ROUTE, Screens, type ScreenParams } from '../core/screens';
 import { capacitorLauncher, isAllowedUrl, type Launcher } from '../platform/launcher';
 import type { AppState } from '../state/app_state';
-import { overlays } from './overlays';
+import { overlays, type ToastAction } from './overlays';
 
 export const LINK_FAILED = 'No se pudo abrir el enlace.';
 
@@ -15,9 +15,9 @@ export const uiEnv: { state: AppState | null; launcher: Launcher } = {
   launcher: capacitorLauncher(),
 };
 
-/** A message at the bottom of the screen; a new one replaces the one showing. */
-export function toast(message: string, opts: { error?: boolean } = {}): void {
-  overlays.showToast(message, opts.error ?? false);
+/** A message at the bottom of the screen, with an optional action; a new one replaces the one showing. */
+export function toast(message: string, opts: { error?: boolean; action?: ToastAction } = {}): void {
+  overlays.showToast(message, opts.error ?? false, opts.action);
 }
 
 /** A yes/no question; true only when the confirm button was pressed. */

@@ -45,7 +45,8 @@ export class FakeApi extends Api {
     const queue = this._answers.get(path);
     if (!queue || queue.length === 0) throw new ApiException('No route', 404, 'rest_no_route');
     const next = queue.length > 1 ? queue.shift() : queue[0];
-    const value = typeof next === 'function' ? (next as (q: Record<string, string>) => unknown)(q) : next;
+    // A function may give a promise, to hold the answer until the test lets it go.
+    const value: unknown = await (typeof next === 'function' ? (next as (q: Record<string, string>) => unknown)(q) : next);
     if (value instanceof Error) throw value;
     return new Cached(value, false, new Date());
   }

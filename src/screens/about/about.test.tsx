@@ -75,8 +75,11 @@ describe('the update card', () => {
     const button = screen.getByRole('button', { name: /Buscar actualizaciones/ }) as HTMLButtonElement;
     fireEvent.click(button);
     expect(button.disabled).toBe(true);
-    await waitFor(() => expect(toastText()).toBe(text));
-    expect((screen.getByRole('button', { name: /Buscar actualizaciones/ }) as HTMLButtonElement).disabled).toBe(false);
+    // The toast and the button's redraw come apart on a loaded machine: wait for both.
+    await waitFor(() => {
+      expect(toastText()).toBe(text);
+      expect((screen.getByRole('button', { name: /Buscar actualizaciones/ }) as HTMLButtonElement).disabled).toBe(false);
+    });
   });
 
   it('a check that finds an update says nothing and changes form', async () => {

@@ -9,7 +9,7 @@ import { Geo } from '../../core/geo';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/provider';
 import { OrvaneLogo, openInApp, push, toast } from '../../widgets/ui';
-import { ABOUT_TEXT, diagnosticMessage, diagnosticState, MUNICIPALITY_KEY, PROVINCE_KEY, siteHome, siteLabel, zoneLine } from './about_rules';
+import { ABOUT_TEXT, diagnosticMessage, diagnosticState, siteHome, siteLabel, zoneLine } from './about_rules';
 import { LICENCES_SCREEN } from './about_names';
 import { UpdateCard } from './about_update_card';
 import './about.css';
@@ -29,7 +29,7 @@ export function AboutScreen() {
     live.current = true;
     return () => void (live.current = false);
   }, []);
-  const place = Geo.instance.place(state.prefs.getString(PROVINCE_KEY) ?? '', state.prefs.getString(MUNICIPALITY_KEY));
+  const place = Geo.instance.place(state.province, state.municipality);
 
   return (
     <Page>

@@ -5,8 +5,6 @@ export const ABOUT_TEXT =
   'Aplicación oficial de Orvane. Heredera de Velunda (2022), la primera app por el bienestar animal en Cuba, reconstruida por completo en 2026. Gratuita y sin anuncios. El código y las cuentas pertenecen a Orvane.';
 export const UPDATE_GREEN = '#16803C';
 export const NEWS_PREVIEW = 3;
-export const PROVINCE_KEY = 'perfil:provincia';
-export const MUNICIPALITY_KEY = 'perfil:municipio';
 
 export type DiagnosticState = 'fallida' | 'sin red (caché)' | 'correcta';
 

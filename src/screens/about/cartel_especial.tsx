@@ -6,7 +6,7 @@ import { imageObjectUrl } from '../../platform/image_display';
 import type { AppState } from '../../state/app_state';
 import { netImageEnv } from '../../widgets/net_image';
 import { openInApp } from '../../widgets/ui';
-import { pick, posterRun, PROVINCE_KEY, runPosterCheck, today } from './cartel_especial_rules';
+import { pick, posterRun, runPosterCheck, today } from './cartel_especial_rules';
 import { showCartelDialog } from './cartel_view';
 import { novedadesLink } from './novedades_link';
 import { whatsNewOnce } from './novedades_rules';
@@ -46,7 +46,7 @@ export class CartelEspecial {
     const shown = { src: null as string | null };
     return runPosterCheck({
       online: () => state.online,
-      province: () => state.prefs.getString(PROVINCE_KEY) ?? '',
+      province: () => state.province,
       fetch: async (path, query) => (await state.api.get(path, query, { useCache: false })).data,
       read: (k) => state.prefs.getString(k),
       write: (k, v) => state.prefs.setString(k, v),

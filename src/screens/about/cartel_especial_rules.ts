@@ -2,7 +2,6 @@
 import { asList, isMap, parseNum, textOf, type Json } from '../../core/helpers';
 
 export const SEEN_PREFIX = 'cartel:visto:';
-export const PROVINCE_KEY = 'perfil:provincia';
 export const CARTELES_PATH = '/carteles';
 /** A slow network must not show the poster late over whatever the user does by then. */
 export const IMAGE_TIMEOUT_MS = 8000;

@@ -1,14 +1,14 @@
 // The cards the home draws from its "/inicio" answer: a case, an animal for adoption, a lost or
-// found notice and an activity. Each opens the page of its item. The article card is news/news_tile.
+// found notice. Each opens the page of its item. The activity card is activities/activity_tile,
+// the article card news/news_tile.
 import { IonIcon } from '@ionic/react';
-import { globe, location, time } from 'ionicons/icons';
+import { location, time } from 'ionicons/icons';
 import { Geo } from '../../core/geo';
 import { asMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { Pressable } from '../../widgets/glass';
-import { useTheme } from '../../widgets/theme_context';
-import { openInApp, Pill, PosterImage, TapCard } from '../../widgets/ui';
-import { activityDay, activityPills, adoptionDetails, casoBadge, lostBadge, lostTitle, shortDeadline, ACTIVITY_TYPES } from './home_cards_rules';
+import { openInApp, PosterImage } from '../../widgets/ui';
+import { adoptionDetails, casoBadge, lostBadge, lostTitle, shortDeadline } from './home_cards_rules';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 
 const firstThumb = (r: Json) => textOf(asMap((Array.isArray(r.fotos) ? r.fotos : [])[0]).thumb);
@@ -94,31 +94,5 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
         {!compact && <p className="card-line">{L.relative(textOf(item.publicado))}</p>}
       </div>
     </Pressable>
-  );
-}
-
-export function ActivityTile({ item }: { item: Json }) {
-  const error = useTheme().colors.error;
-  const day = activityDay(item.inicio);
-  const struck = item.estado === 'cancelada' || item.estado === 'aplazada';
-  const line = [L.of(ACTIVITY_TYPES, item.tipo), Geo.instance.place(textOf(item.provincia), textOf(item.municipio))].filter((t) => t !== '').join(' · ');
-  return (
-    <TapCard onTap={() => void openScreen(ref(SCREEN.ActivityDetail, { id: idOf(item) }))} semanticLabel={textOf(item.titulo)}>
-      <div className="activity-tile">
-        <div className="activity-date" aria-hidden="true">
-          <span className="activity-day">{day.day}</span>
-          <span className="activity-month">{day.month}</span>
-        </div>
-        <div className="activity-text">
-          <p className={`card-title card-title--2${struck ? ' struck' : ''}`}>{textOf(item.titulo)}</p>
-          <p className="card-line">{line}</p>
-          <div className="activity-pills">
-            {activityPills(item).map((p) => (
-              <Pill key={p.text} text={p.text} color={p.color === 'primary' ? null : p.color === 'error' ? error : p.color} icon={p.globe ? globe : null} />
-            ))}
-          </div>
-        </div>
-      </div>
-    </TapCard>
   );
 }

@@ -1,10 +1,9 @@
 // What the home's cards show of their records, decided without a view.
-import { parseDateTime, textOf, type Json } from '../../core/helpers';
+import { textOf, type Json } from '../../core/helpers';
 import { especies, L, sexos } from '../../core/labels';
 import { ReportCat } from '../../core/report_cats';
 
 const GREEN = 0xff16803c;
-const AMBER = 0xffb45309;
 const css = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /** The case's badge: resolved wins over urgent; a sensitive case keeps its photo blurred. */
@@ -42,44 +41,4 @@ export function lostBadge(item: Json): { text: string; color: string } {
   if (item.estado === 'reunido') return { text: '¡EN CASA!', color: css(GREEN) };
   if (item.tipo === 'perdido') return { text: 'SE BUSCA', color: 'var(--v-secondary)' };
   return { text: 'ENCONTRADO', color: 'var(--v-primary)' };
-}
-
-export const ACTIVITY_TYPES: Readonly<Record<string, string>> = {
-  feria_adopcion: 'Feria de adopción',
-  esterilizacion: 'Esterilización',
-  vacunacion: 'Vacunación',
-  desparasitacion: 'Desparasitación',
-  higienizacion: 'Higienización',
-  recogida_donaciones: 'Recogida de donaciones',
-  educativa: 'Actividad educativa',
-  voluntariado: 'Voluntariado',
-  otra: 'Actividad',
-};
-
-/** The date block: the day of the month and the upper-case month of `inicio`; "--" when it is no date. */
-export function activityDay(inicio: unknown): { day: string; month: string } {
-  const d = parseDateTime(inicio);
-  if (!d) return { day: '--', month: '' };
-  return { day: String(d.getDate()), month: (L.date(textOf(inicio)).split(' ')[1] ?? '').toUpperCase() };
-}
-
-export interface ActivityPill {
-  text: string;
-  color: number | 'primary' | 'error';
-  globe?: boolean;
-}
-
-export function activityPills(a: Json): ActivityPill[] {
-  const out: ActivityPill[] = [];
-  if (a.ambito === 'nacional') out.push({ text: 'Campaña nacional', color: 'primary', globe: true });
-  if (a.estado === 'cancelada') out.push({ text: 'Cancelada', color: 'error' });
-  if (a.estado === 'aplazada') out.push({ text: 'Aplazada', color: 'error' });
-  const mine = a.mi_inscripcion;
-  const hasMine = mine !== undefined && mine !== null;
-  if (hasMine) out.push({ text: mine === 'confirmada' ? 'Inscrito' : mine === 'espera' ? 'En lista de espera' : textOf(mine), color: GREEN });
-  const libres = a.plazas_libres;
-  if (a.inscripcion === true && typeof libres === 'number' && !hasMine) {
-    out.push(libres === 0 ? { text: 'Completo · lista de espera', color: AMBER } : { text: `${libres} plazas`, color: 'primary' });
-  }
-  return out;
 }

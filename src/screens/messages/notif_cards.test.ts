@@ -50,6 +50,12 @@ describe('kinds', () => {
     if (icon) expect(k.icon).toBe(icon);
   });
 
+  it.each(['constructor', 'toString', '__proto__'])('a service category named %s reads as any other', (cat) => {
+    expect(inboxKind(cat).label).toBe('Velunda');
+    expect(noticeKind(cat, false).label).toBe('Aviso de Orvane');
+    expect(liveKind({ origen: 'bandeja', categoria: cat }).label).toBe('Velunda');
+  });
+
   it('the found animal is green', () => {
     expect(liveKind({ origen: 'bandeja', categoria: 'perdidos', titulo: 'alegría' }).colors).toEqual([0xff4cd964, 0xff16803c]);
   });

@@ -18,7 +18,7 @@ import {
   warning,
   water,
 } from 'ionicons/icons';
-import { textOf, type Json } from '../../core/helpers';
+import { ownValue, textOf, type Json } from '../../core/helpers';
 
 export interface NotifKind {
   readonly label: string;
@@ -49,7 +49,7 @@ const INBOX: Readonly<Record<string, NotifKind>> = {
 const INBOX_OTHER = kind('Velunda', notifications, ...BLUE);
 
 export function inboxKind(categoria: string | null | undefined): NotifKind {
-  return INBOX[categoria ?? ''] ?? INBOX_OTHER;
+  return ownValue(INBOX, categoria ?? '') ?? INBOX_OTHER;
 }
 
 const NOTICE_URGENT = kind('Urgente', warning, ...RED);
@@ -71,7 +71,7 @@ const NOTICE_OTHER = kind('Aviso de Orvane', notifications, ...BLUE);
 /** An urgent notice is "Urgente" whatever its category. */
 export function noticeKind(categoria: string | null | undefined, urgent: boolean): NotifKind {
   if (urgent) return NOTICE_URGENT;
-  return NOTICE[categoria ?? ''] ?? NOTICE_OTHER;
+  return ownValue(NOTICE, categoria ?? '') ?? NOTICE_OTHER;
 }
 
 const LIVE_URGENT = kind('Aviso urgente de Orvane', warning, ...RED);
@@ -90,7 +90,7 @@ export function liveKind(event: Json): NotifKind {
   if (event.origen === 'aviso') return event.urgente === true ? LIVE_URGENT : LIVE_NOTICE;
   const c = textOf(event.categoria);
   if (c === 'perdidos' && textOf(event.titulo).includes('alegría')) return LIVE_FOUND;
-  return LIVE[c] ?? INBOX_OTHER;
+  return ownValue(LIVE, c) ?? INBOX_OTHER;
 }
 
 // ---- a label colour that stays readable ----

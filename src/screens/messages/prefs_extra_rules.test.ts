@@ -41,7 +41,8 @@ describe('region lines', () => {
     [{}, 'Elige tu municipio para recibirlos', 'Necesitamos tu municipio y provincia'],
     [{ 'perfil:provincia': 'la_habana' }, 'Elige tu municipio para recibirlos', 'Necesitamos tu municipio y provincia'],
     [{ 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' }, 'Playa · La Habana', 'Playa · La Habana'],
-    [{ 'perfil:provincia': 'atlantida', 'perfil:municipio': 'Playa' }, 'Playa · ', 'Playa · '],
+    // An unknown province is dropped when read: the clinics need the region chosen again.
+    [{ 'perfil:provincia': 'atlantida', 'perfil:municipio': 'Playa' }, 'Playa · ', 'Necesitamos tu municipio y provincia'],
   ])('%j', async (seed, neighbour, clinics) => {
     const p = await np(seed);
     expect(neighbourSubtitle(geo, p)).toBe(neighbour);

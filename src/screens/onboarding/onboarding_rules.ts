@@ -1,4 +1,5 @@
 // What the first-run guide shows on each page and what each way out of it stores.
+import { storedRegion } from '../../core/geo';
 import { NotifPrefs } from '../../core/notif_prefs';
 import type { Prefs } from '../../platform/prefs';
 import { NOTICE_TOPICS } from '../messages/prefs_extra_rules';
@@ -27,9 +28,6 @@ export const ALERT_TOPICS: ReadonlyMap<string, string> = new Map(NOTICE_TOPICS.f
 export const PERMISSION_GRANTED = 'Avisos activados.';
 export const PERMISSION_LATER = 'Puedes activarlos más tarde en los ajustes del teléfono.';
 
-const PROVINCE_KEY = 'perfil:provincia';
-const MUNICIPALITY_KEY = 'perfil:municipio';
-
 export interface OnboardingStart {
   province: string;
   municipality: string;
@@ -38,9 +36,10 @@ export interface OnboardingStart {
 
 /** The guide's editing state when it opens: the stored region, and the first-run or current topics. */
 export function onboardingStart(prefs: Prefs, replay: boolean): OnboardingStart {
+  const { province, municipality } = storedRegion(prefs);
   return {
-    province: prefs.getString(PROVINCE_KEY) ?? '',
-    municipality: prefs.getString(MUNICIPALITY_KEY) ?? '',
+    province,
+    municipality,
     cats: replay ? new NotifPrefs(prefs).cats : new Set(FIRST_RUN_CATS),
   };
 }

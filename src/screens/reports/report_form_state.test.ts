@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api';
 import type { Json } from '../../core/helpers';
 import type { ScreenParams } from '../../core/screens';
@@ -192,6 +192,24 @@ describe('sending', () => {
     };
     await s._submit();
     expect(ui.toasts).toEqual(['No se pudo guardar en el teléfono. Revisa el espacio libre e inténtalo de nuevo.']);
+    expect(r.prefs.getString(DRAFT_KEY)).not.toBeNull();
+    expect(ui.nav).toEqual([]);
+  });
+});
+
+describe('a full phone', () => {
+  it('a store that refuses the outbox write: nothing is queued or sent, the form says so and keeps the draft', async () => {
+    const { r, ui, s } = await form({ draft: READY });
+    r.api.on('POST /reportes', { expediente: 'E', codigo: 'C' });
+    const real = r.prefs.setString.bind(r.prefs);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // As a full store does: the value lands in memory, the write reports that it failed.
+    vi.spyOn(r.prefs, 'setString').mockImplementation((k, v) => (k === 'outbox' ? real(k, v).then(() => false) : real(k, v)));
+    await s._submit();
+    await settle();
+    expect(ui.toasts).toEqual(['No se pudo guardar en el teléfono. Revisa el espacio libre e inténtalo de nuevo.']);
+    expect(r.state.outbox.items).toEqual([]);
+    expect(r.api.paths('POST')).toEqual([]);
     expect(r.prefs.getString(DRAFT_KEY)).not.toBeNull();
     expect(ui.nav).toEqual([]);
   });
