@@ -13,7 +13,7 @@ import { ApiView, CacheNote, EmptyState, openInApp, PosterImage, tabBottom } fro
 import { ScreenMessages } from '../content/remote_content';
 import { adoptionsQuery } from '../home/list_queries';
 import { adoptionDetails, adoptionsView, ESPECIES_CHIPS, ETAPAS_CHIPS, SEXOS_CHIPS, shortDeadline, toggleKey } from './cases_rules';
-import { CardGrid, ProvinceChip } from './casos_screen';
+import { CardGrid, ProvinceChip } from './case_grid';
 import './cases.css';
 
 export { shortDeadline } from './cases_rules';

@@ -2,7 +2,7 @@
 // button, the veil over photos that may hurt, and the poster's download-and-share button.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { downloadOutline, eyeOffOutline, heart } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Geo } from '../../core/geo';
 import { asMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
@@ -11,6 +11,7 @@ import { capacitorSharer, type Sharer } from '../../platform/share';
 import { Pressable } from '../../widgets/glass';
 import { openInApp, PosterImage, toast } from '../../widgets/ui';
 import { openScreen, ref, SCREEN } from '../screen_registry';
+import { ScreenState, useScreenState } from '../screen_state';
 import { casoBadge, photoUrls, urlFor } from './cases_rules';
 import './cases.css';
 
@@ -105,21 +106,18 @@ export const cartelUrl = (cartel: unknown) => {
   return full !== '' ? full : c.large === undefined || c.large === null ? '' : textOf(c.large);
 };
 
-export class _CartelButtonState {
+export class _CartelButtonState extends ScreenState {
   _busy = false;
-  mounted = true;
 
-  constructor(
-    private readonly deps: CartelDeps,
-    private readonly redraw: () => void,
-  ) {}
+  constructor(private readonly deps: CartelDeps) {
+    super();
+  }
 
   /** Downloads the poster (a plain GET, 200 only, 40 s at most) and hands it to the share sheet. */
   async _go(cartel: unknown, base: string, text: string): Promise<void> {
     const url = cartelUrl(cartel);
     if (url === '' || this._busy) return;
-    this._busy = true;
-    this.redraw();
+    this.setState(() => (this._busy = true));
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), CARTEL_TIMEOUT_MS);
     try {
@@ -134,28 +132,16 @@ export class _CartelButtonState {
       if (this.mounted) this.deps.toast(CARTEL_FAILED);
     } finally {
       clearTimeout(timer);
-      if (this.mounted) {
-        this._busy = false;
-        this.redraw();
-      }
+      if (this.mounted) this.setState(() => (this._busy = false));
     }
   }
 }
 
 export function CartelButton({ cartel, base, text, deps }: { cartel: Json; base: string; text: string; deps?: CartelDeps }) {
-  const [, setN] = useState(0);
-  const s = useRef<_CartelButtonState | null>(null);
-  s.current ??= new _CartelButtonState(deps ?? defaultDeps(), () => setN((n) => n + 1));
-  useEffect(() => {
-    const st = s.current!;
-    st.mounted = true;
-    return () => {
-      st.mounted = false;
-    };
-  }, []);
-  const busy = s.current._busy;
+  const s = useScreenState(() => new _CartelButtonState(deps ?? defaultDeps()));
+  const busy = s._busy;
   return (
-    <button type="button" className="v-btn v-btn--outlined cartel-btn" disabled={busy} aria-busy={busy} onClick={() => void s.current!._go(cartel, base, text)}>
+    <button type="button" className="v-btn v-btn--outlined cartel-btn" disabled={busy} aria-busy={busy} onClick={() => void s._go(cartel, base, text)}>
       {busy ? <IonSpinner name="crescent" className="cartel-spinner" aria-label="Descargando el cartel" /> : <IonIcon icon={downloadOutline} aria-hidden="true" />}
       <span>Descargar o compartir el cartel</span>
     </button>

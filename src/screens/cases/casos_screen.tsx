@@ -1,12 +1,10 @@
 // "Casos": the cases Orvane publishes, filtered by group, category and province, as a grid.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { close, locationOutline, megaphoneOutline, pawOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Geo } from '../../core/geo';
+import { megaphoneOutline, pawOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { FilterChip } from '../../widgets/chip';
-import { pickProvince } from '../../widgets/filter_bar';
 import { PageHeader } from '../../widgets/page_header';
 import { HList } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, EmptyState, push, useScreenParams } from '../../widgets/ui';
@@ -14,56 +12,9 @@ import { ScreenMessages } from '../content/remote_content';
 import { casosQuery } from '../home/list_queries';
 import { SCREEN } from '../screen_registry';
 import { CasoCard } from './caso_parts';
-import { casoItems, categoriesOffered, CELL_ASPECT, gridColumns, groupChipSelected, GRUPOS, tapCategory, tapGroup, type CasoFilters } from './cases_rules';
+import { CardGrid, ProvinceChip } from './case_grid';
+import { casoItems, categoriesOffered, groupChipSelected, GRUPOS, tapCategory, tapGroup, type CasoFilters } from './cases_rules';
 import './cases.css';
-
-/** A grid laid out in full inside its list: 3 columns above 600 px of its own width, else 2. */
-export function CardGrid({ children, testId }: { children: ReactNode; testId?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [cols, setCols] = useState(2);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setCols(gridColumns(el.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return (
-    <div ref={box} className="card-grid" data-testid={testId} data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, ['--cell-aspect' as string]: CELL_ASPECT }}>
-      {children}
-    </div>
-  );
-}
-
-/** The province chip: the chosen province with a clear mark, or "Toda Cuba". */
-export function ProvinceChip({ prov, onChange }: { prov: string; onChange: (p: string) => void }) {
-  const pick = async () => {
-    const v = await pickProvince(prov);
-    if (v !== undefined) onChange(v);
-  };
-  if (prov === '') {
-    return (
-      <button type="button" className="v-chip place-chip" onClick={() => void pick()}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
-        <span>Toda Cuba</span>
-      </button>
-    );
-  }
-  return (
-    <span className="v-chip place-chip place-chip--set">
-      <button type="button" className="place-chip-main" onClick={() => void pick()}>
-        <IonIcon icon={locationOutline} aria-hidden="true" />
-        <span>{Geo.instance.name(prov)}</span>
-      </button>
-      <button type="button" className="place-chip-clear" aria-label="Quitar la provincia" onClick={() => onChange('')}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </span>
-  );
-}
 
 export function CasosScreen({ grupo = '' }: { grupo?: string }) {
   const app = useAppStateRead();
