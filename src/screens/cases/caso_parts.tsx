@@ -59,10 +59,10 @@ AyudarButton.urlFor = urlFor;
 
 export function CasoCard({ item }: { item: Json }) {
   const badge = casoBadge(item);
-  const label = `${textOf(item.categoria)}: ${textOf(item.titulo)}`;
   return (
     <div className="card caso-card" data-testid="caso-card" data-id={textOf(item.id)}>
-      <Pressable className="caso-card-main" semanticLabel={label} onTap={() => void openScreen(ref(SCREEN.CasoDetail, { id: idOf(item) }))}>
+            {/* Named by what it shows (category, title, place, time), so what is read matches what is seen. */}
+      <Pressable className="caso-card-main" onTap={() => void openScreen(ref(SCREEN.CasoDetail, { id: idOf(item) }))}>
         <div className="card-photo">
           <SensitivePhoto hidden={badge.sensitive}>
             <PosterImage url={photoUrls(item, 'thumb')[0] ?? ''} semanticLabel="Foto del caso" heroTag={`caso-${textOf(item.id)}`} />
