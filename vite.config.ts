@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './scripts/licences.mjs';
 import { ionicSplitPlugin } from './scripts/ionic_split.mjs';
+import { vendorAssetsPlugin } from './scripts/vendor_assets.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
@@ -10,7 +11,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin(), react(), licencesPlugin()],
+  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), vendorAssetsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

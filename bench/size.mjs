@@ -2,7 +2,7 @@
 // home's first card is on screen, read from the browser's own requests. Exits 1 above the budget.
 // Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -69,6 +69,10 @@ rows.sort((a, b) => b[0] - a[0]);
 for (const [gz, file, kind] of rows) console.log(`  ${(gz / 1024).toFixed(1).padStart(7)} KiB  ${kind.padEnd(10)} ${file}`);
 const kib = total / 1024;
 console.log(`before the home's first card: ${rows.length} files, ${kib.toFixed(1)} KiB gz (budget ${BUDGET_KIB} KiB)`);
+// The first-aid step pictures ship with the app; they load only with their guide.
+const pictures = readdirSync('public/assets/auxilios').filter((f) => f.endsWith('.webp'));
+const pictureBytes = pictures.reduce((n, f) => n + statSync(path.join('public/assets/auxilios', f)).size, 0);
+console.log(`first-aid step pictures: ${pictures.length} files, ${(pictureBytes / 1024).toFixed(1)} KiB in all`);
 if (kib > BUDGET_KIB) {
   console.error(`size: ${kib.toFixed(1)} KiB is over the budget of ${BUDGET_KIB} KiB`);
   process.exit(1);

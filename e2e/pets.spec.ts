@@ -222,3 +222,30 @@ test.describe('the care plan', () => {
     await expect(page).toHaveURL(/#\/s\/ConsultIntroScreen/);
   });
 });
+
+test.describe('the vaccination schedule', () => {
+  test('a dog born 70 days ago is "Ahora" at 8–16 weeks; from the list, dog first and cat on choosing it', async ({ page }) => {
+    test.slow();
+    const born = new Date(EIGHT_AM.getTime() - 70 * 86_400_000);
+    const day = `${born.getFullYear()}-${String(born.getMonth() + 1).padStart(2, '0')}-${String(born.getDate()).padStart(2, '0')}`;
+    await page.clock.install({ time: EIGHT_AM });
+    await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([{ ...LUNA, edad_anios: '', nacimiento: day }]) });
+    await page.goto(`./#/s/PetDetail?mascotaId=${LUNA.id}`);
+    await page.locator('button.pet-btn', { hasText: 'Calendario de vacunas y desparasitación' }).click();
+    await expect(page.getByText('Calendario de Luna')).toBeVisible();
+    await expect(page.getByRole('row', { name: '8–16 semanas, etapa actual' })).toContainText('Ahora');
+    await expect(page.locator('.cal-now')).toHaveCount(1);
+    await shots(page, 'calendario');
+    await expectInside(page, '.cal-row, .cal-cell, .cal-note');
+    // The list's bar action opens it without a pet, for dogs.
+    await page.goto('./#/s/CalendarioScreen?especie=perro');
+    await expect(page.locator('ion-segment-button', { hasText: 'Perro' })).toHaveClass(/segment-button-checked/);
+    await expect(page.getByRole('row', { name: '2 semanas (día 14)' })).toBeVisible();
+    await expect(page.getByText('Perra preñada')).toBeVisible();
+    await page.locator('ion-segment-button', { hasText: 'Gato' }).evaluate((el) => (el as HTMLElement).click());
+    await expect(page.getByRole('row', { name: '3 semanas' })).toBeVisible();
+    await expect(page.getByText('Gata criando')).toBeVisible();
+    await expect(page.getByText('Perra preñada')).toHaveCount(0);
+    await shots(page, 'calendario-gato');
+  });
+});

@@ -22,6 +22,9 @@ export const AppConfig = {
   secondWebUrl: (import.meta.env.VITE_SECOND_WEB_URL as string | undefined) ?? 'https://reportes.orvane.org',
   /** The web calendar whose event template serves when the phone has no calendar of its own. */
   calendarUrl: (import.meta.env.VITE_CALENDAR_URL as string | undefined) ?? 'https://calendar.google.com',
+  /** Hosts of the two guideline documents the schedule links to. */
+  wsavaUrl: (import.meta.env.VITE_WSAVA_URL as string | undefined) ?? 'https://wsava.org',
+  esccapUrl: (import.meta.env.VITE_ESCCAP_URL as string | undefined) ?? 'https://www.esccap.org',
   /** The organisation's page for downloading the app. */
   get downloadUrl(): string {
     return (import.meta.env.VITE_DOWNLOAD_URL as string | undefined) ?? `${AppConfig.webUrl}/app/`;

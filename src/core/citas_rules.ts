@@ -8,22 +8,6 @@ export const estadosCita: Readonly<Record<string, string>> = {
   cancelada: 'Cancelada',
 };
 
-/** The appointment form's reason suggestions, in the order it offers them. */
-export const motivos: readonly string[] = [
-  'Revisión general',
-  'Vacunación',
-  'Desparasitación',
-  'Control / seguimiento',
-  'Análisis',
-  'Rayos X o ecografía',
-  'Oftalmología',
-  'Dermatología',
-  'Odontología',
-  'Cirugía',
-  'Esterilización',
-  'Curas',
-];
-
 /** Reminder lead times in minutes → label, in the order the form offers them. */
 export const avisosCita: ReadonlyArray<readonly [number, string]> = [
   [10080, '1 semana antes'],

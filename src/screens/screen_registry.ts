@@ -47,6 +47,8 @@ export const SCREEN = {
   ActivityProposeScreen: 'ActivityProposeScreen',
   ActivityDetail: 'ActivityDetail',
   FechasScreen: 'FechasScreen',
+  FechaDetail: 'FechaDetail',
+  AvisosFechas: 'AvisosFechas',
   NewsListScreen: 'NewsListScreen',
   NewsDetail: 'NewsDetail',
   SavedArticlesScreen: 'SavedArticlesScreen',

@@ -24,6 +24,26 @@ export const syringe = svg(
 /** A capsule: a medication. */
 export const pill = svg("<rect x='64' y='176' width='384' height='160' rx='80' transform='rotate(-45 256 256)'/><path d='M199 199l114 114'/>");
 
+/** Three honeycomb cells: a hive. */
+export const hive = svg(
+  "<path d='M176 80l64 36v72l-64 36-64-36v-72zM336 80l64 36v72l-64 36-64-36v-72zM256 232l64 36v72l-64 36-64-36v-72z'/>",
+);
+
+/** A small bird on the wing. */
+export const bird = svg(
+  "<path d='M64 304c64 16 128 0 176-64l64-96c32-40 96-40 128 0l32 24-48 24c0 128-96 208-224 208H112l64-64'/><path d='M240 240l-48-96'/>",
+);
+
+/** A rocking horse. */
+export const rockingHorse = svg(
+  "<path d='M64 400q192 80 384 0'/><path d='M160 428l32-124M352 428l-32-124'/><path d='M176 304h176c32 0 48-24 48-56V160l40-24-24-40h-64l-32 56v96H192c-24 0-40 24-16 56z'/>",
+);
+
+/** A judge's gavel: laws and rights. */
+export const gavel = svg(
+  "<path d='M272 64l176 176M208 128l176 176M240 96l-64 64 176 176 64-64M240 256L80 416l32 32 160-160M96 464h208'/>",
+);
+
 /** A rabbit: species other than dogs and cats. */
 export const rabbit = svg(
   "<path d='M208 200c-24-64-32-136 0-152s56 72 56 144M304 200c24-64 32-136 0-152s-56 72-56 144'/><ellipse cx='256' cy='320' rx='128' ry='120'/><path d='M216 304v8M296 304v8M240 360h32'/>",

@@ -16,6 +16,8 @@ export interface ZoomViewerOptions {
   maxScale?: number;
   /** The picture's accessible name; the title when not given. */
   alt?: string;
+  /** A text under the picture (what to do with what it shows). */
+  caption?: string;
 }
 
 /** Opens the viewer; completes when it is closed. */
@@ -28,7 +30,7 @@ export function openZoomViewer(options: ZoomViewerOptions): Promise<void> {
   }).then(() => undefined);
 }
 
-export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, onClose }: ZoomViewerOptions & { onClose: () => void }) {
+export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, caption, onClose }: ZoomViewerOptions & { onClose: () => void }) {
   const src = useMemo(() => {
     if (typeof image === 'string') return image;
     const blob = image instanceof Blob ? image : new Blob([image as Uint8Array<ArrayBuffer>]);
@@ -50,6 +52,7 @@ export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, on
           </TransformComponent>
         </TransformWrapper>
       </div>
+      {caption && <p className="v-zoom-caption">{caption}</p>}
     </div>
   );
 }

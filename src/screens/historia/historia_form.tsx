@@ -1,7 +1,7 @@
 // The form that records or edits one clinical-history entry.
 import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { calendarOutline, checkmark, closeCircle, timeOutline } from 'ionicons/icons';
-import { useId, type CSSProperties } from 'react';
+import { useEffect, useId, type CSSProperties } from 'react';
 import type { Json } from '../../core/helpers';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
@@ -10,6 +10,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { canPop, confirm, EmptyState, pop, popToRoot, toast, useScreenParams } from '../../widgets/ui';
 import { useScreenState } from '../screen_state';
 import { _HistoriaFormState } from './historia_form_state';
+import { DocumentCard } from './historia_pages';
 import { _icono, campos, tipos } from './historia_rules';
 import '../../widgets/chip.css';
 import './historia.css';
@@ -109,6 +110,7 @@ function Form({ s }: { s: _HistoriaFormState }) {
       <IonContent>
         <main className="hc-page hc-form" data-testid="historia-form">
           {nombre !== null && <h2 className="hc-form-pet t-title-large">{nombre}</h2>}
+          <DocumentCard s={s} />
           <h3 className="hc-form-heading t-title-medium" id="hc-tipo">
             Tipo de atención
           </h3>
@@ -147,6 +149,8 @@ function Form({ s }: { s: _HistoriaFormState }) {
 function FormFor({ mascotaId, atencion, prefill, modo }: { mascotaId: string; atencion: Json | null; prefill: Json | null; modo: string | null }) {
   const app = useAppStateRead();
   const s = useScreenState(() => new _HistoriaFormState(app, { mascotaId, atencion, prefill, modo }, { toast, confirm, close: () => (canPop() ? pop() : popToRoot()) }));
+  // After the first frame, once the companion can redraw the view.
+  useEffect(() => s.iniciar(), [s]);
   return <Form s={s} />;
 }
 

@@ -1,8 +1,10 @@
 // The editing state of one clinical-history entry and its save, apart from the view.
 import { RecordatorioError } from '../../core/citas';
-import { motivos } from '../../core/citas_rules';
+import { motivos } from '../../core/citas_motivos';
 import { addCalendarDays, asTextList, formatLocalDay, parseLocalDay, textOf, uuidV4, type Json } from '../../core/helpers';
+import { leerDocumento } from '../../core/historia_ocr';
 import { StoreWriteError } from '../../core/record_list';
+import { pageDeps, recolectar, type PageDeps } from './historia_pages_ops';
 import type { AppState } from '../../state/app_state';
 import { ScreenState } from '../screen_state';
 import { CAMPOS, _f, fechaSeguimiento, seguimientoFuturo } from './historia_rules';
@@ -36,6 +38,18 @@ export const MOTIVO_SUGERENCIAS: readonly string[] = motivos.slice(0, 6);
 let nextPageId = 1;
 export const nuevaPagina = (bytes: Uint8Array, path: string | null = null): _Pagina => ({ id: nextPageId++, bytes, path });
 
+export const LECTURA_FALLO = 'No se pudo leer el documento en este teléfono. Las fotos quedan guardadas: completa lo que necesites a mano.';
+export const CASI_NADA =
+  'Casi no se pudo leer texto (¿letra a mano o foto movida?). Las fotos quedan guardadas: rellena lo importante o guárdala para completarla luego.';
+export const NADA_CLARO = 'No encontramos datos claros en el documento. Las fotos quedan guardadas: completa lo que necesites.';
+export const rellenados = (n: number) => `Hemos rellenado ${n} ${n === 1 ? 'dato' : 'datos'} del documento. Revísalos: los dudosos están en ámbar.`;
+
+/** The Spanish part of a collecting failure: what follows its last ":". */
+export function textoTras(e: unknown): string {
+  const m = e instanceof Error ? e.message : String(e);
+  return m.slice(m.lastIndexOf(':') + 1).trim();
+}
+
 /** A message for the owner from a failure of a step of the save. */
 function fallo(e: unknown, otherwise: string): string {
   return e instanceof StoreWriteError || e instanceof RecordatorioError ? e.message : otherwise;
@@ -52,11 +66,16 @@ export class _HistoriaFormState extends ScreenState {
   /** The page photos the stored entry holds; a refused write leaves them as they were. */
   private _guardadas: string[];
 
+  private _iniciado = false;
+  /** Rotations still running, by page, so two quarter turns of one page add up. */
+  private readonly _giros = new Map<number, Promise<void>>();
+
   constructor(
     readonly app: AppState,
     readonly args: FormArgs,
     readonly ui: FormUi,
     readonly now: () => Date = () => new Date(),
+    readonly deps: PageDeps = pageDeps(),
   ) {
     super();
     this._e = { ...(args.prefill ?? {}), ...(args.atencion ?? {}) };
@@ -66,6 +85,141 @@ export class _HistoriaFormState extends ScreenState {
     for (const k of asTextList(this._e.campos_doc)) this.camposDoc.add(k);
     for (const k of asTextList(this._e.dudosos)) this.dudosos.add(k);
     this._guardadas = asTextList(this._e.documentos);
+  }
+
+  /** After the first frame: the stored pages load, and a scan or a pick starts when asked for. */
+  iniciar(): void {
+    if (this._iniciado) return;
+    this._iniciado = true;
+    const paths = asTextList(this._e.documentos);
+    if (paths.length > 0) void this._loadPages(paths);
+    if (this.args.modo === 'camara') void this._addPages(true);
+    else if (this.args.modo === 'archivo') void this._addPages(false);
+  }
+
+  /** Adds pages from the camera or from files, then reads all pages. */
+  async _addPages(camera: boolean): Promise<void> {
+    if (this.ocupado) return;
+    let imagenes: Uint8Array[];
+    try {
+      imagenes = await recolectar(this.deps, camera);
+    } catch (e) {
+      if (this.mounted) this.ui.toast(`No se pudo abrir: ${textoTras(e)}`, { error: true });
+      return;
+    }
+    if (imagenes.length === 0 || !this.mounted) return;
+    this.setState(() => (this.ocupado = true));
+    for (const img of imagenes) {
+      const recorte = await this._recortar(img);
+      if (recorte === null) continue;
+      const mejor = await this.deps.mejorar(recorte).catch(() => recorte);
+      if (!this.mounted) return;
+      this.setState(() => this.paginas.push(nuevaPagina(mejor)));
+    }
+    await this._leer();
+    if (this.mounted) this.setState(() => (this.ocupado = false));
+  }
+
+  /** The cropped bytes; null when the owner cancelled; the bytes unchanged when cropping failed. */
+  async _recortar(bytes: Uint8Array): Promise<Uint8Array | null> {
+    try {
+      return await this.deps.recortar(bytes);
+    } catch {
+      return bytes;
+    }
+  }
+
+  /** Reads every page and fills the empty fields with what the document says. */
+  async _leer(): Promise<void> {
+    const paginas = [...this.paginas];
+    if (paginas.length === 0) return;
+    let texto = '';
+    let reader: Awaited<ReturnType<PageDeps['reconocer']['open']>> | null = null;
+    try {
+      reader = await this.deps.reconocer.open();
+      for (const [i, p] of paginas.entries()) {
+        if (this.mounted) this.setState(() => (this.mensaje = `Leyendo la página ${i + 1} de ${paginas.length}…`));
+        texto += `${await reader.recognize(p.bytes)}\n`;
+      }
+    } catch {
+      await reader?.close().catch(() => undefined);
+      if (this.mounted) this.setState(() => (this.mensaje = LECTURA_FALLO));
+      return;
+    }
+    await reader.close().catch(() => undefined);
+    if (!this.mounted) return;
+    const ex = leerDocumento(texto, this.now());
+    let n = 0;
+    for (const [k, v] of Object.entries(ex.campos)) {
+      if (k === 'fecha') {
+        if (!this.nueva) continue;
+        this._e.fecha = v;
+      } else if (CAMPOS.includes(k)) {
+        if (this.texto(k).trim() !== '') continue;
+        this.ctls.set(k, v);
+      } else continue;
+      this.camposDoc.add(k);
+      if (ex.dudosos.has(k)) this.dudosos.add(k);
+      n++;
+    }
+    this.setState(() => {
+      this._e.origen = 'documento';
+      this.mensaje = ex.casiNada ? CASI_NADA : n > 0 ? rellenados(n) : NADA_CLARO;
+    });
+  }
+
+  /** Loads the stored pages of the entry; saving, adding and re-reading wait until it is done. */
+  async _loadPages(paths: string[]): Promise<void> {
+    this.setState(() => (this.ocupado = true));
+    try {
+      for (const path of paths) {
+        const bytes = await this.app.photos.read(path).catch(() => null);
+        if (!this.mounted) return;
+        if (bytes) this.paginas.push(nuevaPagina(bytes, path));
+      }
+    } finally {
+      if (this.mounted) this.setState(() => (this.ocupado = false));
+    }
+  }
+
+  /** "Volver a leer el documento". */
+  async releer(): Promise<void> {
+    if (this.ocupado) return;
+    this.setState(() => (this.ocupado = true));
+    await this._leer();
+    if (this.mounted) this.setState(() => (this.ocupado = false));
+  }
+
+  quitarPagina(id: number): void {
+    this.setState(() => (this.paginas = this.paginas.filter((p) => p.id !== id)));
+  }
+
+  moverPagina(from: number, to: number): void {
+    if (from === to || from < 0 || to < 0 || from >= this.paginas.length || to >= this.paginas.length) return;
+    this.setState(() => {
+      const next = [...this.paginas];
+      const [p] = next.splice(from, 1);
+      next.splice(to, 0, p!);
+      this.paginas = next;
+    });
+  }
+
+  /** A quarter turn of one page; the result replaces that page wherever it is now, or is dropped when it is gone. */
+  girar(id: number): Promise<void> {
+    const run = (this._giros.get(id) ?? Promise.resolve()).then(async () => {
+      const page = this.paginas.find((p) => p.id === id);
+      if (!page) return;
+      const bytes = await this.deps.girar(page.bytes).catch(() => page.bytes);
+      const i = this.paginas.findIndex((p) => p.id === id);
+      if (i < 0 || !this.mounted) return;
+      this.setState(() => {
+        const next = [...this.paginas];
+        next[i] = { id, bytes, path: null };
+        this.paginas = next;
+      });
+    });
+    this._giros.set(id, run);
+    return run;
   }
 
   get nueva(): boolean {

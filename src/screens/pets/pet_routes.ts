@@ -7,3 +7,4 @@ Screens.register(SCREEN.PetDetail, () => import('./pet_detail'));
 Screens.register(SCREEN.PetForm, () => import('./pet_form'));
 Screens.register(SCREEN.RecordForm, () => import('./record_form'));
 Screens.register(SCREEN.CareScreen, () => import('./care'));
+Screens.register(SCREEN.CalendarioScreen, () => import('./calendario_screen'));

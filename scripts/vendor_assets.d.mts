@@ -1,0 +1,3 @@
+export const VENDOR_ASSETS: Record<string, string[]>;
+export function vendorFiles(root?: string): Array<{ url: string; file: string }>;
+export function vendorAssetsPlugin(modules?: string | null): import('vite').Plugin;
