@@ -61,7 +61,8 @@ const watchPins = (count) => {
 };
 
 async function once() {
-  await fetch(`http://127.0.0.1:${API_PORT}/__control/data`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key: 'veterinarios_mapa', value: records() }) });
+  // Straight into the stand-in's state: the list is larger than its control route takes.
+  standin.state.data.veterinarios_mapa = records();
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true'));

@@ -18,6 +18,7 @@ import './screens/activities/activity_routes';
 import './screens/reports/report_routes';
 import './screens/cases/case_routes';
 import './screens/news/news_routes';
+import './screens/donantes/donantes_routes';
 import { SCREEN_ROUTE } from './core/screens';
 import './screens/about/app_pages';
 import './screens/messages/notif_pages';

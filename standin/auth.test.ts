@@ -75,7 +75,7 @@ describe('stand-in accounts', () => {
     expect(inbox.body.no_leidos).toBe(1);
     expect((inbox.body.items as { id: string }[]).map((i) => i.id)).toEqual(['c-3051', 'r-118']);
     expect((await call('POST', '/yo/bandeja/leido', { ids: ['c-3051'] }, t)).body.no_leidos).toBe(0);
-    expect(((await call('GET', '/yo/donantes', undefined, t)).body.items as unknown[]).length).toBe(1);
+    expect(((await call('GET', '/yo/donantes', undefined, t)).body.items as unknown[]).length).toBe(2);
     expect(((await call('GET', '/yo/donantes', undefined, 'tok-luis-2026')).body.items as unknown[]).length).toBe(0);
   });
 });

@@ -3,7 +3,6 @@
 // put a real screen in place, register it in its family's routes module (e.g.
 // services/services_routes.ts), which velunda_app.tsx imports. Screens import names from
 // here, so this module registers nothing: a screen loaded from here would close a circle.
-import type { ReactNode } from 'react';
 import type { ScreenParams } from '../core/screens';
 import { push } from '../widgets/ui_helpers';
 
@@ -56,6 +55,9 @@ export const SCREEN = {
   // Blood donors and first aid
   DonantesScreen: 'DonantesScreen',
   DonanteForm: 'DonanteForm',
+  DonorTestScreen: 'DonorTestScreen',
+  SearchDonorScreen: 'SearchDonorScreen',
+  _ResultScreen: '_ResultScreen',
   FirstAidScreen: 'FirstAidScreen',
   // The app's own side
   ProfileScreen: 'ProfileScreen',
@@ -103,23 +105,6 @@ export function sectionPage(key: string): ScreenRef | null {
 }
 
 export const SECTION_KEYS: readonly string[] = Object.keys(SECTION_PAGES);
-
-// ---- tab bodies ----
-
-/**
- * A tab body is drawn inside the shell's one page: its module's default export renders its
- * header and content but no page of its own. `null` shows the tab placeholder; to build one
- * in, replace `null` with its loader, e.g. `ReportsScreen: () => import('./reports_tab')`.
- */
-export type TabLoader = () => Promise<{ default: () => ReactNode }>;
-
-export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
-  ReportsScreen: () => import('./reports/reports_tab'),
-  AdoptionsScreen: () => import('./cases/adoptions'),
-  // Loaded with its first showing: the first screen does not wait for it.
-  ServicesScreen: () => import('./services/services').then((m) => ({ default: m.ServicesScreen })),
-  ProfileScreen: () => import('./profile/profile'),
-};
 
 /** Opens a screen of the registry as a page over the current one. */
 export const openScreen = (r: ScreenRef) => push(r.name, r.params);

@@ -88,6 +88,6 @@ describe('session against the stand-in', () => {
     await ana.state.markOneRead({ id: 'c-3051', leido: false }, { inbox: true });
     expect(ana.state.inboxUnread).toBe(0);
     expect((await sv.log('/yo/bandeja/leido'))[0]!.body).toEqual({ ids: ['c-3051'] });
-    await expect(ana.state.refreshDonors()).resolves.toHaveLength(1);
+    await expect(ana.state.refreshDonors()).resolves.toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // A pet's clinical history: the timeline of its entries, newest first under year headers.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { add, calendarOutline, closeOutline, createOutline, documentTextOutline, imagesOutline, pawOutline, timeOutline, todayOutline } from 'ionicons/icons';
+import { add, calendarOutline, closeOutline, cloudDownloadOutline, createOutline, documentTextOutline, imagesOutline, pawOutline, timeOutline, todayOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { addCalendarDays, formatLocalDay, textOf, type Json } from '../../core/helpers';
 import { HistoriaStore } from '../../core/historia';
@@ -9,7 +9,7 @@ import { Page } from '../../widgets/aurora';
 import { pickDateRange } from '../../widgets/date_range_sheet';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
-import { EmptyState, Pill, push, TapCard, useScreenParams } from '../../widgets/ui';
+import { EmptyState, Pill, push, TapCard, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
 import {
   _icono,
@@ -30,6 +30,7 @@ import {
   type Rango,
 } from './historia_rules';
 import { nuevaAtencion } from './historia_sheet';
+import { importarConsultas } from './historia_import';
 import '../../widgets/chip.css';
 import './historia.css';
 
@@ -122,6 +123,19 @@ export function HistoriaScreen() {
           <div className="hc-chips">
             <Chip icon={calendarOutline} label={rangoLabel(rango)} onTap={() => void elegirRango()} />
             {rango && <Chip icon={closeOutline} label="Quitar filtro" onTap={() => setRango(null)} />}
+            {app.loggedIn && (
+              <Chip
+                icon={cloudDownloadOutline}
+                label="Traer mis consultas online"
+                onTap={() =>
+                  void importarConsultas(app, mascotaId, {
+                    toast,
+                    elegir: async (t, c, i) => (await import('./historia_import_dialog')).elegirConsultas(t, c, i),
+                    mounted: () => mounted.current,
+                  })
+                }
+              />
+            )}
             <Chip icon={todayOutline} label={citasLabel(citas)} onTap={() => void push(SCREEN.CitasScreen, { mascotaId })} />
           </div>
           {incompletas > 0 && (

@@ -11,7 +11,7 @@ import { confirm, EmptyState, Pill, pop, push, requireLogin, useScreenParams } f
 import { SCREEN as ACCOUNT } from '../profile/account_names';
 import { SCREEN } from '../screen_registry';
 import { CareCta } from './care';
-import { DonorBadgeSlot } from './donor_slot';
+import { DonorBadge } from '../donantes/donor_badge';
 import { HealthCard } from './health_card';
 import { counted, headerLines, MSG, procedenciaLine, recordLines, recordTitle, registrosOf } from './pets_rules';
 import { Fab, PetAvatar, SCHEDULE_TIP } from './pets_screen';
@@ -54,7 +54,7 @@ export function DonorRow({ mascota }: { mascota: Json }) {
     <div className="pet-donor-row">
       <button type="button" className="pet-donor-tap" onClick={() => void push(SCREEN.DonantesScreen)} data-testid="donor-row">
         {donor.insignia === true ? (
-          <DonorBadgeSlot compact={false} donaciones={n} />
+          <DonorBadge compact={false} donaciones={n} />
         ) : (
           <Pill text={`Donante: ${textOf(donor.estado_texto)}`} icon={water} />
         )}

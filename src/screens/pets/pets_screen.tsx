@@ -13,7 +13,7 @@ import { EmptyState, push, TapCard } from '../../widgets/ui';
 import { ScreenMessages } from '../content/remote_content';
 import { SCREEN } from '../screen_registry';
 import { tileLine, upcomingRow } from './pets_rules';
-import { DonorBadgeSlot } from './donor_slot';
+import { DonorBadge } from '../donantes/donor_badge';
 import './pets.css';
 
 export const SCHEDULE_TIP = 'Calendario de vacunas y desparasitación';
@@ -59,7 +59,7 @@ export function PetTile({ mascota }: { mascota: Json }) {
         <div className="pet-tile-text">
           <div className="pet-tile-name">
             <span className="t-title-medium">{textOf(mascota.nombre)}</span>
-            {donor?.insignia === true && <DonorBadgeSlot compact donaciones={0} />}
+            {donor?.insignia === true && <DonorBadge compact donaciones={0} />}
           </div>
           {line !== '' && <span className="t-body-medium on-surface-variant pet-tile-line">{line}</span>}
         </div>

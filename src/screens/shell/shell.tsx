@@ -1,6 +1,6 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
 import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
@@ -12,15 +12,20 @@ import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/cartel_especial';
 import { shellNavKey } from './shell_key';
-import { TabBody } from './tab_body';
+import { TabBody, TabLoading } from './tab_body';
 import './shell.css';
+
+// Loaded with its first showing: the first screen does not wait for it.
+const ServicesScreen = lazy(() => import('../services/services').then((m) => ({ default: m.ServicesScreen })));
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
 const TABS = [
   <HomeScreen key="0" />,
   <TabBody key="1" name="ReportsScreen" title="Reportes" />,
   <TabBody key="2" name="AdoptionsScreen" title="Adopciones" />,
-  <TabBody key="3" name="ServicesScreen" title="Servicios" />,
+  <Suspense key="3" fallback={<TabLoading />}>
+    <ServicesScreen />
+  </Suspense>,
   <TabBody key="4" name="ProfileScreen" title="Mi perfil" />,
 ];
 

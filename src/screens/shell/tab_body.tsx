@@ -3,7 +3,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { LoadingBlocks } from '../../widgets/ui';
-import { TAB_BODIES } from '../screen_registry';
+import { TAB_BODIES } from './tab_bodies';
 
 type TabName = keyof typeof TAB_BODIES;
 
@@ -30,11 +30,14 @@ export function TabPlaceholder({ title }: { title: string }) {
   );
 }
 
+/** What a tab shows while its code loads. */
+export const TabLoading = () => <LoadingBlocks count={4} height={92} style={{ paddingTop: 16 }} />;
+
 export function TabBody({ name, title }: { name: TabName; title: string }) {
   const Body = BODIES[name];
   if (!Body) return <TabPlaceholder title={title} />;
   return (
-    <Suspense fallback={<LoadingBlocks count={4} height={92} style={{ paddingTop: 16 }} />}>
+    <Suspense fallback={<TabLoading />}>
       <Body />
     </Suspense>
   );

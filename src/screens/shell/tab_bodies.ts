@@ -1,0 +1,16 @@
+// The shell's tabs built by other features. They live here, beside the shell that loads them,
+// not in the registry: a tab body imports the registry, and the registry must not load it back.
+import type { ReactNode } from 'react';
+
+/**
+ * A tab body is drawn inside the shell's one page: its module's default export renders its
+ * header and content but no page of its own. `null` shows the tab placeholder; to build one
+ * in, replace `null` with its loader, e.g. `ReportsScreen: () => import('../reports/reports_tab')`.
+ */
+export type TabLoader = () => Promise<{ default: () => ReactNode }>;
+
+export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
+  ReportsScreen: () => import('../reports/reports_tab'),
+  AdoptionsScreen: () => import('../cases/adoptions'),
+  ProfileScreen: () => import('../profile/profile'),
+};
