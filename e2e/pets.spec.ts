@@ -1,5 +1,5 @@
 import { expect, seedPrefs, test } from './fixtures';
-import { clearOfFab, expectInside, seedOnce, shots, shownNotes, stored, stubNotifications } from './pets_kit';
+import { clearOfFab, expectInside, seedOnce, SHOTS, shots, shownNotes, stored, stubNotifications } from './pets_kit';
 
 const LUNA = {
   id: '2f1d9c7e-5b3a-4e8f-9a1b-7c6d5e4f3a21',
@@ -232,6 +232,8 @@ test.describe('the vaccination schedule', () => {
     await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([{ ...LUNA, edad_anios: '', nacimiento: day }]) });
     await page.goto(`./#/s/PetDetail?mascotaId=${LUNA.id}`);
     await page.locator('button.pet-btn', { hasText: 'Calendario de vacunas y desparasitación' }).click();
+    // The schedule's code loads with its first opening: give a loaded machine its time.
+    await expect(page.getByTestId('calendario')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Calendario de Luna')).toBeVisible();
     await expect(page.getByRole('row', { name: '8–16 semanas, etapa actual' })).toContainText('Ahora');
     await expect(page.locator('.cal-now')).toHaveCount(1);
@@ -239,6 +241,7 @@ test.describe('the vaccination schedule', () => {
     await expectInside(page, '.cal-row, .cal-cell, .cal-note');
     // The list's bar action opens it without a pet, for dogs.
     await page.goto('./#/s/CalendarioScreen?especie=perro');
+    await expect(page.getByTestId('calendario')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-segment-button', { hasText: 'Perro' })).toHaveClass(/segment-button-checked/);
     await expect(page.getByRole('row', { name: '2 semanas (día 14)' })).toBeVisible();
     await expect(page.getByText('Perra preñada')).toBeVisible();
@@ -247,5 +250,58 @@ test.describe('the vaccination schedule', () => {
     await expect(page.getByText('Gata criando')).toBeVisible();
     await expect(page.getByText('Perra preñada')).toHaveCount(0);
     await shots(page, 'calendario-gato');
+  });
+});
+
+test.describe('the health card PDF', () => {
+  test('builds, draws page 1, and shares "cartilla-Luna.pdf" whose text poppler reads', async ({ page }) => {
+    test.slow();
+    const withRecords = {
+      ...LUNA,
+      registros: [{ id: 'r-9', tipo: 'vacuna', fecha: '2026-05-01', titulo: 'Antirrábica', profesional: 'Clínica Playa', proxima: '2027-05-01' }],
+    };
+    await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([withRecords, { ...LUNA, id: 'sol-1', nombre: 'Luna/Sol' }]) });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: { name: string; type: string; b64: string }[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (d: { files?: File[] }) => {
+          for (const f of d.files ?? []) {
+            const bytes = new Uint8Array(await f.arrayBuffer());
+            let s = '';
+            for (const b of bytes) s += String.fromCharCode(b);
+            w.__shared.push({ name: f.name, type: f.type, b64: btoa(s) });
+          }
+        },
+      });
+    });
+    await page.goto(`./#/s/PetDetail?mascotaId=${LUNA.id}`);
+    await page.getByRole('button', { name: 'Exportar cartilla PDF' }).click();
+    await expect(page.getByRole('img', { name: /^Página 1 de/ })).toBeVisible({ timeout: 30_000 });
+    const box = await page.getByRole('img', { name: /^Página 1 de/ }).boundingBox();
+    expect(box!.height).toBeGreaterThan(300);
+    await shots(page, 'pet-pdf');
+    await page.getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
+    const shared = await page.evaluate(() => (window as unknown as { __shared: { name: string; type: string; b64: string }[] }).__shared[0]!);
+    expect([shared.name, shared.type]).toEqual(['cartilla-Luna.pdf', 'application/pdf']);
+    const { execFileSync } = await import('node:child_process');
+    const { writeFileSync } = await import('node:fs');
+    const file = `${SHOTS}/cartilla-Luna.pdf`;
+    writeFileSync(file, Buffer.from(shared.b64, 'base64'));
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+    for (const t of ['Cartilla de Luna', 'Fecha Tipo Detalle Profesional Próxima', 'Generado con Velunda · Orvane']) expect(text).toContain(t);
+    execFileSync('pdftoppm', ['-png', '-r', '60', file, `${SHOTS}/cartilla-page`]);
+
+    await page.goto('./#/s/_PetPdf?mascotaId=sol-1');
+    // A fresh start: the page stack of the first card goes.
+    await page.reload();
+    await expect(page.getByRole('img', { name: /^Página 1 de/ })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Compartir' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: { name: string }[] }).__shared.map((s) => s.name))).toEqual([
+      'cartilla-Luna-Sol.pdf',
+    ]);
   });
 });

@@ -16,15 +16,23 @@ export const VENDOR_ASSETS = {
   'assets/pdfjs/cmaps': ['pdfjs-dist/cmaps/'],
   'assets/pdfjs/standard_fonts': ['pdfjs-dist/standard_fonts/'],
   'assets/pdfjs/wasm': ['pdfjs-dist/wasm/'],
+  // [source, name]: a file copied under a name of its own.
+  'assets/fonts': [
+    ['@expo-google-fonts/nunito/400Regular/Nunito_400Regular.ttf', 'Nunito-Regular.ttf'],
+    ['@expo-google-fonts/nunito/800ExtraBold/Nunito_800ExtraBold.ttf', 'Nunito-ExtraBold.ttf'],
+  ],
 };
 
 /** Every copied file: its address under the app and its source on disk. */
 export function vendorFiles(root = process.cwd()) {
   const out = [];
   for (const [dest, sources] of Object.entries(VENDOR_ASSETS)) {
-    for (const src of sources) {
+    for (const entry of sources) {
+      const [src, name] = Array.isArray(entry) ? entry : [entry, null];
       const abs = path.join(root, 'node_modules', src);
-      if (src.endsWith('/')) {
+      if (name) {
+        out.push({ url: `${dest}/${name}`, file: abs });
+      } else if (src.endsWith('/')) {
         for (const name of fs.readdirSync(abs).sort()) {
           if (fs.statSync(path.join(abs, name)).isFile()) out.push({ url: `${dest}/${name}`, file: path.join(abs, name) });
         }
@@ -36,7 +44,7 @@ export function vendorFiles(root = process.cwd()) {
   return out;
 }
 
-const TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/gzip' };
+const TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.gz': 'application/gzip', '.ttf': 'font/ttf' };
 
 /** `modules`: the folder holding node_modules, when the build's root is elsewhere (bench pages). */
 export function vendorAssetsPlugin(modules = null) {

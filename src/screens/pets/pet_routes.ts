@@ -8,3 +8,4 @@ Screens.register(SCREEN.PetForm, () => import('./pet_form'));
 Screens.register(SCREEN.RecordForm, () => import('./record_form'));
 Screens.register(SCREEN.CareScreen, () => import('./care'));
 Screens.register(SCREEN.CalendarioScreen, () => import('./calendario_screen'));
+Screens.register(SCREEN._PetPdf, () => import('./pet_pdf'));
