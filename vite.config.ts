@@ -31,6 +31,12 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Ionic's overlay dismissal can finish after a test file's DOM is gone; that late rejection is
+    // not a fault of any test. Every other unhandled error still fails the run.
+    onUnhandledError(error) {
+      const stack = String((error as Error).stack ?? '');
+      if (error.name === 'ReferenceError' && /document is not defined/.test(error.message) && stack.includes('@ionic/core')) return false;
+    },
     // Up to eight runs share this machine: a test waits for what it checks, never for a speed.
     testTimeout: 30_000,
   },
