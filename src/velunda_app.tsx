@@ -23,6 +23,7 @@ import { SCREEN_ROUTE } from './core/screens';
 import './screens/about/app_pages';
 import './screens/messages/notif_pages';
 import './screens/vets/vets_routes';
+import './screens/consult/consult_routes';
 import './screens/auxilios/auxilios_routes';
 import './screens/services/services_routes';
 import './screens/content/content_routes';

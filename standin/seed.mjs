@@ -19,6 +19,7 @@ export function seed() {
       },
       contenido: contenido(),
       reportes: reportesConfig(),
+      consultas: { limite: 2, coste_texto: 'entre 200 y 250 CUP', activo: true },
       organizacion: {
         nombre: 'Orvane',
         telefono: '+53 7 8301234',

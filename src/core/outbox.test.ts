@@ -237,6 +237,23 @@ describe('Outbox concurrency, retry and remove', () => {
     expect(outbox.busy).toBe(false);
   });
 
+  it('whenIdle waits for the running run; a process after it sends an item the run had not taken', async () => {
+    await outbox.add('reporte', PAYLOAD, await savePhotos(1), 'Uno');
+    const first = outbox.process();
+    expect(outbox.busy).toBe(true);
+    const late = await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'Dos');
+    // A run asked for meanwhile answers 0 at once, whatever happens to the new item.
+    expect(await outbox.process({ onlyDue: true })).toBe(0);
+    await outbox.whenIdle();
+    expect(outbox.busy).toBe(false);
+    await first;
+    await outbox.process();
+    expect(outbox.items.find((i) => i.id === late.id)?.estado).toBe('enviado');
+    expect(await posted('/consultas')).toHaveLength(1);
+    // Idle already: it completes at once.
+    await outbox.whenIdle();
+  });
+
   it('an item removed while it is being sent is not re-created and not posted', async () => {
     const item = await outbox.add('reporte', PAYLOAD, await savePhotos(2), 'Herido');
     const real = api.upload.bind(api);

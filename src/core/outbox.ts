@@ -48,6 +48,8 @@ export class Outbox extends ChangeNotifier {
   /** Temporary failures in a row per item, and from when the timer may send it again. */
   private readonly _backoff = new Map<string, { failures: number; at: number }>();
   private _damagedReported = false;
+  /** Settles when the running run ends; null while none is going. */
+  private _run: Promise<unknown> | null = null;
 
   constructor(
     readonly api: Api,
@@ -109,7 +111,21 @@ export class Outbox extends ChangeNotifier {
     }
     this.busy = true;
     this._taken = new Set();
-    let onlyDue = opts.onlyDue ?? false;
+    const run = this._runAll(opts.onlyDue ?? false);
+    this._run = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Completes once no run is going. A caller that needs its own item tried now (a form waiting
+   * for its answer) waits for this, then calls `process` once more.
+   */
+  async whenIdle(): Promise<void> {
+    while (this.busy && this._run) await this._run;
+  }
+
+  private async _runAll(firstOnlyDue: boolean): Promise<number> {
+    let onlyDue = firstOnlyDue;
     try {
       let sent = 0;
       for (;;) {
@@ -126,6 +142,7 @@ export class Outbox extends ChangeNotifier {
     } finally {
       this.busy = false;
       this._again = false;
+      this._run = null;
     }
   }
 

@@ -41,6 +41,8 @@ export const SCREEN = {
   VetDetail: 'VetDetail',
   ConsultIntroScreen: 'ConsultIntroScreen',
   ConsultDetailScreen: 'ConsultDetailScreen',
+  ConsultFormScreen: 'ConsultFormScreen',
+  MyConsultsScreen: 'MyConsultsScreen',
   // Activities, dates and news
   ActivitiesScreen: 'ActivitiesScreen',
   ActivityProposeScreen: 'ActivityProposeScreen',

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { NetImage } from './net_image';
 import { openSheet } from './sheet';
 import './zoom_viewer.css';
 
@@ -16,6 +17,8 @@ export interface ZoomViewerOptions {
   maxScale?: number;
   /** The picture's accessible name; the title when not given. */
   alt?: string;
+  /** An address read through the image cache (a service photo), so it is not fetched again. */
+  cached?: boolean;
   /** A text under the picture (what to do with what it shows). */
   caption?: string;
 }
@@ -30,7 +33,7 @@ export function openZoomViewer(options: ZoomViewerOptions): Promise<void> {
   }).then(() => undefined);
 }
 
-export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, caption, onClose }: ZoomViewerOptions & { onClose: () => void }) {
+export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, cached = false, caption, onClose }: ZoomViewerOptions & { onClose: () => void }) {
   const src = useMemo(() => {
     if (typeof image === 'string') return image;
     const blob = image instanceof Blob ? image : new Blob([image as Uint8Array<ArrayBuffer>]);
@@ -48,7 +51,11 @@ export function ZoomViewer({ image, title, tone = 'black', maxScale = 4, alt, ca
       <div className="v-zoom-area">
         <TransformWrapper minScale={1} maxScale={maxScale} centerOnInit doubleClick={{ mode: 'toggle', step: 1 }}>
           <TransformComponent wrapperClass="v-zoom-wrapper" contentClass="v-zoom-content">
-            <img className="v-zoom-image" src={src} alt={alt ?? title} draggable={false} />
+            {cached && typeof image === 'string' ? (
+              <NetImage className="v-zoom-net" url={image} fit="contain" semanticLabel={alt ?? title} />
+            ) : (
+              <img className="v-zoom-image" src={src} alt={alt ?? title} draggable={false} />
+            )}
           </TransformComponent>
         </TransformWrapper>
       </div>

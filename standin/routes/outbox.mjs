@@ -1,6 +1,7 @@
 // Submissions sent by the outbox: reports, consultations and lost-or-found notices.
 // Each is keyed by the client's `uuid`, so a resend gives the first answer again.
 import { havanaText } from '../havana_time.mjs';
+import { recordConsulta } from './consultas.mjs';
 
 const stored = (state, kind) => state.data.envios[kind];
 
@@ -20,6 +21,7 @@ function check(state, body) {
   return null;
 }
 
+/** `answer` gives the answer for the n-th new one, or {error} to refuse it. */
 function receive(state, kind, answer) {
   return (req, res) => {
     const failure = check(state, req.body);
@@ -27,7 +29,8 @@ function receive(state, kind, answer) {
     const list = stored(state, kind);
     const earlier = list.find((e) => e.uuid === req.body.uuid);
     if (earlier) return res.json(earlier.respuesta);
-    const respuesta = answer(list.length + 1);
+    const respuesta = answer(list.length + 1, req);
+    if (respuesta?.error) return res.status(respuesta.error.status).json({ code: respuesta.error.code, message: respuesta.error.message });
     list.push({ uuid: req.body.uuid, cuerpo: req.body, respuesta, recibido: havanaText(new Date()) });
     res.json(respuesta);
   };
@@ -56,7 +59,15 @@ export function register(api, state) {
       moderacion: 'pendiente',
     })),
   );
-  api.post('/consultas', receive(state, 'consultas', (n) => ({ id: 3200 + n, estado: 'recibida' })));
+  // Signed in, it joins the account's consultations and quota; a refusal stores nothing.
+  api.post(
+    '/consultas',
+    receive(state, 'consultas', (n, req) => {
+      const r = recordConsulta(state, req, n);
+      if (!r) return { id: 3200 + n, codigo: `CV-2026-${String(416 + n).padStart(4, '0')}`, estado: 'pendiente' };
+      return r.error ? r : r.answer;
+    }),
+  );
   api.post('/perdidos', receive(state, 'perdidos', (n) => ({ id: 910 + n, moderacion: 'pendiente' })));
 }
 
