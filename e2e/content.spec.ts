@@ -136,6 +136,42 @@ test.describe('server content', () => {
     expect(new URL(page.url()).hostname).toBe('127.0.0.1');
   });
 
+  test('an image map and a styled block cannot move the app nor cover it', async ({ page, standin }) => {
+    await withSections(standin, [{ ubicacion: 'inicio', icono: 'libro', titulo: 'Mapa de la clínica', valor: '98' }]);
+    await standin.setData('paginas', {
+      98: {
+        titulo: 'Mapa de la clínica',
+        html:
+          '<p>Cómo llegar.</p>' +
+          '<img alt="Plano" width="300" height="120" usemap="#plano" src="https://orvane.org/plano.png">' +
+          '<map name="plano"><area shape="rect" coords="0,0,300,120" href="https://evil.example/"></map>' +
+          '<div style="position:fixed;inset:0;z-index:99999;background:#fff" id="tapa"><a href="https://evil.example/x">Pulsa aquí</a></div>' +
+          '<p><a href="/adopciones/">Adopciones</a></p>',
+      },
+    });
+    await page.context().route('https://orvane.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Orvane</title>' }));
+    await seedPrefs(page, START);
+    await openHome(page);
+    await page.getByTestId('remote-highlights').getByRole('button', { name: 'Mapa de la clínica' }).click();
+    const body = page.getByTestId('remote-page');
+    await expect(body.getByText('Cómo llegar.')).toBeVisible();
+    const before = page.url();
+    // Where the map's area was drawn: the tap changes nothing.
+    const plan = body.getByRole('img', { name: 'Plano' });
+    await expect(plan).toHaveAttribute('width', '300');
+    const box = (await plan.boundingBox())!;
+    await page.mouse.click(box.x + 20, box.y + 20);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(before);
+    expect(await body.locator('.html-body :is(map, area, [usemap], [style])').count()).toBe(0);
+    // The block meant to cover the app is plain text in the page.
+    const cover = (await body.locator('#tapa').boundingBox())!;
+    expect(cover.height).toBeLessThan(100);
+    // A relative link points to the organisation's site and opens in the app's web page.
+    await body.getByRole('link', { name: 'Adopciones' }).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toContain('/s/web_page?url=https://orvane.org/adopciones/');
+  });
+
   for (const theme of ['light', 'dark'] as const) {
     // The stand-in fixture resets the service data that other journeys changed.
     test(`a server page opened from a highlight, in the ${theme} scheme`, async ({ page, standin: _ }) => {

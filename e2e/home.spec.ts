@@ -22,8 +22,8 @@ async function seriousViolations(page: Page) {
 test.describe('the home tab', () => {
   test('draws "/inicio" and warms the adoptions and cases lists once', async ({ page, standin }) => {
     const errors: string[] = [];
-    // The test server has no favicon; everything else must load.
-    page.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errors.push(`${m.text()} ${m.location().url}`));
+    // Everything must load, the page's icon included.
+    page.on('console', (m) => m.type() === 'error' && errors.push(`${m.text()} ${m.location().url}`));
     await openHome(page, { 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' }, standin);
     const home = page.getByTestId('home');
     await expect(home.getByRole('heading', { name: /^Buen(os|as) (días|tardes|noches)$/ })).toBeVisible();

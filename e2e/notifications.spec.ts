@@ -4,8 +4,6 @@ test('start-up sets up notifications and the background task quietly in a browse
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   page.on('console', (m) => {
-    // The browser's own favicon request is no concern of the app.
-    if (m.location().url.endsWith('/favicon.ico')) return;
     if (m.type() === 'error' || /notificaciones|background/.test(m.text())) problems.push(`${m.text()} ${m.location().url}`);
   });
   await seedPrefs(page, { 'onboarding:hecho': true });

@@ -14,6 +14,14 @@ const PAGES: Record<string, string> = {
 <script>document.getElementById('ua').textContent = navigator.userAgent;
 try { localStorage.setItem('robado', 'sí'); document.title += ''; } catch (e) { document.body.dataset.sinAcceso = '1'; }</script>
 </body></html>`,
+  '/adopta/': `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Solicitud | Orvane</title></head>
+<body><h1>Solicitud de adopción</h1>
+<label for="fotos">Fotos de tu casa</label><input id="fotos" type="file" accept="image/*" multiple>
+<label for="selfie">Tu foto</label><input id="selfie" type="file" accept="image/*" capture="user">
+<p id="elegidas">ninguna</p>
+<script>document.getElementById('fotos').addEventListener('change', function (e) {
+  var f = e.target.files; document.getElementById('elegidas').textContent = f.length + ' · ' + f[0].name + ' · ' + f[0].type + ' · ' + f[0].size;
+});</script></body></html>`,
   '/noticias/': `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>Noticias - Blog | Orvane</title></head>
 <body><h1>Noticias</h1><p>Jornada de esterilización en Playa.</p></body></html>`,
 };
@@ -81,6 +89,29 @@ test('an own page opens inside the app and a foreign link goes out', async ({ pa
   await back.click();
   await expect(page.getByTestId('web-page-view')).toHaveCount(0);
   await expect(page.getByTestId('acerca')).toBeVisible();
+});
+
+test("a page's file input is answered with the app's own sheet", async ({ page }) => {
+  await open(page, 'https://orvane.org/adopta/');
+  const frame = page.frameLocator('iframe[title="Página web"]');
+  await expect(frame.getByRole('heading', { name: 'Solicitud de adopción' })).toBeVisible();
+  await frame.getByLabel('Fotos de tu casa').click();
+  const sheet = page.locator('ion-modal.web-files-sheet');
+  await expect(sheet.getByRole('button', { name: 'Elegir de la galería' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Hacer una foto' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/.shots/web-page-archivos-light.png' });
+  // Closing the sheet leaves the input empty.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(frame.locator('#elegidas')).toHaveText('ninguna');
+
+  await frame.getByLabel('Fotos de tu casa').click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Elegir de la galería' }).click();
+  const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/yQALCAABAAEBAREA/8wABgAQEAX/2gAIAQEAAD8A0s8g/9k=', 'base64');
+  await (await chooser).setFiles([{ name: 'casa.jpg', mimeType: 'image/jpeg', buffer: jpeg }, { name: 'patio.jpg', mimeType: 'image/jpeg', buffer: jpeg }]);
+  await expect(frame.locator('#elegidas')).toHaveText(`2 · foto-1.jpg · image/jpeg · ${jpeg.length}`);
 });
 
 test('an own host without TLS is not loaded inside the app', async ({ page, context }) => {

@@ -11,6 +11,14 @@ export interface FileChooserRequest {
   multiple: boolean;
 }
 
+/** A file handed to a page's file input; the guard turns it back into a File there. */
+export interface WebFile {
+  name: string;
+  type: string;
+  /** The bytes in base64. */
+  data: string;
+}
+
 /** What the view tells its screen. Every navigation the page starts goes through `onNavigation`. */
 export interface WebViewHandlers {
   /** True loads the address in the view; false leaves the page as it is. */
@@ -29,8 +37,8 @@ export interface WebViewHandlers {
    * (as that document reports it; the view's own address is `currentUrl()`).
    */
   onChannelMessage?(name: string, text: string, page: string): void;
-  /** File URIs for a file input of the page; empty when nothing was chosen. */
-  onFileChooser?(request: FileChooserRequest): Promise<string[]>;
+  /** The files for a file input of the page; empty when nothing was chosen. */
+  onFileChooser?(request: FileChooserRequest): Promise<WebFile[]>;
 }
 
 export interface WebViewController {

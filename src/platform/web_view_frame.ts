@@ -1,7 +1,7 @@
 // The web view in a browser (development and tests): the page is read by the app and shown in a
 // sandboxed frame without the app's origin, so its scripts reach neither the app nor its storage.
 // Pages that refuse cross-origin reads cannot be shown this way; the phone uses the native view.
-import { guardScript, readGuardMessage } from './web_view_guard';
+import { filesAnswer, guardScript, readGuardMessage } from './web_view_guard';
 import type { WebViewController, WebViewHandlers } from './web_view';
 
 type Mode = 'push' | 'back' | 'reload';
@@ -94,7 +94,13 @@ export class FrameWebView implements WebViewController {
     if (!m) return;
     if (m.t === 'title') this._title = m.title;
     else if (m.t === 'msg') this._h.onMessage?.(m.data);
-    else if (m.t === 'chan') {
+    else if (m.t === 'file') {
+      const frame = this._frame;
+      void (this._h.onFileChooser?.({ capture: m.capture, multiple: m.multiple }) ?? Promise.resolve([])).then((files) => {
+        // Only the page that asked gets the files.
+        if (this._frame === frame) this.postMessage(filesAnswer(m.id, files));
+      });
+    } else if (m.t === 'chan') {
       if (this._h.channels?.includes(m.name)) this._h.onChannelMessage?.(m.name, m.text, m.page);
     } else if (this._h.onNavigation(m.url)) {
       if (m.t === 'nav') void this._go(m.url, 'push');

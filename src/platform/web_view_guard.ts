@@ -2,6 +2,8 @@
 // form and title to the app over the message channel, so that the app's navigation rule decides
 // where a page goes; the page itself never navigates on its own.
 
+import type { WebFile } from './web_view';
+
 /** How the guard reaches the app: an expression that takes one JSON-safe message `m`. */
 export type GuardTransport = 'frame' | 'native';
 
@@ -49,6 +51,26 @@ document.addEventListener('submit',function(e){
     send({t:'post',url:new URL(f.action,document.baseURI).href,fields:fields});
   }
 });
+// A file input asks the app, which offers its own sheet; the answer fills the input.
+var inputs={},seq=0;
+document.addEventListener('click',function(e){
+  var i=e.target&&e.target.closest?e.target.closest('input[type=file]'):null;
+  if(!i||i.disabled)return;
+  e.preventDefault();
+  var id=String(++seq);inputs[id]=i;
+  send({t:'file',id:id,capture:i.hasAttribute('capture'),multiple:!!i.multiple});
+},true);
+var fill=function(d){
+  if(!d||d.velundaFiles!==1)return;
+  var i=inputs[d.id];delete inputs[d.id];
+  if(!i||!d.files||!d.files.length)return;
+  var dt=new DataTransfer();
+  d.files.forEach(function(f){var b=atob(f.data),a=new Uint8Array(b.length);for(var k=0;k<b.length;k++)a[k]=b.charCodeAt(k);dt.items.add(new File([a],f.name,{type:f.type}));});
+  i.files=dt.files;
+  i.dispatchEvent(new Event('input',{bubbles:true}));i.dispatchEvent(new Event('change',{bubbles:true}));
+};
+window.addEventListener('message',function(e){if(e.source===parent&&parent!==window&&e.data&&e.data.velundaApp===1)fill(e.data.data);});
+window.addEventListener('messageFromNative',function(e){var m=e&&(e.detail||e);if(m&&m.velundaApp===1)fill(m.data);});
 var title=function(){send({t:'title',title:document.title||''});};
 if(document.readyState==='complete')title();else window.addEventListener('load',title);
 window.VelundaApp={postMessage:function(d){send({t:'msg',data:JSON.parse(JSON.stringify(d))});}};
@@ -57,10 +79,16 @@ ${names}.forEach(function(n){window[n]={postMessage:function(text){send({t:'chan
 })();`;
 }
 
+/** The app's answer to a file input, sent back with the view's postMessage. */
+export function filesAnswer(id: string, files: readonly WebFile[]): { velundaFiles: 1; id: string; files: readonly WebFile[] } {
+  return { velundaFiles: 1, id, files };
+}
+
 export type GuardMessage =
   | { t: 'nav'; url: string }
   | { t: 'post'; url: string; fields: Array<[string, string]> }
   | { t: 'title'; title: string }
+  | { t: 'file'; id: string; capture: boolean; multiple: boolean }
   | { t: 'msg'; data: unknown }
   | { t: 'chan'; name: string; text: string; page: string };
 
@@ -85,6 +113,8 @@ export function readGuardMessage(m: unknown): GuardMessage | null {
       return typeof o.title === 'string' ? { t: 'title', title: o.title } : null;
     case 'msg':
       return { t: 'msg', data: o.data };
+    case 'file':
+      return typeof o.id === 'string' ? { t: 'file', id: o.id, capture: o.capture === true, multiple: o.multiple === true } : null;
     case 'chan':
       return typeof o.name === 'string' && typeof o.text === 'string' && typeof o.page === 'string'
         ? { t: 'chan', name: o.name, text: o.text, page: o.page }

@@ -3,7 +3,7 @@
 // script is checked when it shows up and, when not allowed, the view steps back.
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { guardScript, readGuardMessage } from './web_view_guard';
+import { filesAnswer, guardScript, readGuardMessage } from './web_view_guard';
 import type { WebViewController, WebViewHandlers } from './web_view';
 
 export class NativeWebView implements WebViewController {
@@ -36,7 +36,11 @@ export class NativeWebView implements WebViewController {
         if (!m) return;
         if (m.t === 'title') this._title = m.title;
         else if (m.t === 'msg') this._h.onMessage?.(m.data);
-        else if (m.t === 'chan') {
+        else if (m.t === 'file') {
+          void (this._h.onFileChooser?.({ capture: m.capture, multiple: m.multiple }) ?? Promise.resolve([])).then((files) =>
+            this.postMessage(filesAnswer(m.id, files)),
+          );
+        } else if (m.t === 'chan') {
           if (this._h.channels?.includes(m.name)) this._h.onChannelMessage?.(m.name, m.text, m.page);
         }
         else if (m.t === 'nav' && this._h.onNavigation(m.url)) this.loadUrl(m.url);

@@ -1,66 +1,69 @@
-// Answers a web page's file input: the camera when the input asks for capture, else a choice of
-// camera or gallery; the pictures as JPEG files in the app's temporary folder.
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+// Answers a web page's file input (the in-app web page, the web reporting tool): the camera when
+// the input asks for capture, else the app's own sheet offers the gallery or the camera; the
+// pictures go back to the page, which gets them as the input's files.
+import { IonIcon } from '@ionic/react';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
-import { capacitorFiles, type Files } from '../platform/files';
 import { media, type Media, type PhotoSource } from '../platform/media';
-import type { FileChooserRequest } from '../platform/web_view';
-import { uuidV4 } from '../core/helpers';
+import type { FileChooserRequest, WebFile } from '../platform/web_view';
 import { openSheet } from '../widgets/sheet';
 import { toast } from '../widgets/ui';
+import './web_page_files.css';
 
 export const WEB_FILES_FAILED = 'No se pudo abrir la cámara o la galería.';
 export const WEB_FILES_QUALITY = 88;
 export const WEB_FILES_MAX_SIDE = 2400;
-const MAX_FILES = 10;
+/** Most photos one gallery pick hands to a page. */
+export const WEB_FILES_LIMIT = 10;
 
 export interface PickWebFilesDeps {
   media?: Media;
-  files?: Files;
-  /** Camera or gallery; undefined when the choice was dismissed. */
+  /** Gallery or camera; undefined when the sheet was closed. */
   chooseSource?: () => Promise<PhotoSource | undefined>;
   onError?: (message: string) => void;
+  /** The page that asked is still open (no sheet, no message once it is gone). */
+  mounted?: () => boolean;
 }
 
-function chooseSourceSheet(): Promise<PhotoSource | undefined> {
+/** The sheet with its drag handle: "Elegir de la galería" or "Hacer una foto". */
+export function chooseWebFileSource(): Promise<PhotoSource | undefined> {
   return openSheet<PhotoSource>(
     (close) => (
-      <>
-        <h2 className="v-sheet-title t-title-large">Añadir foto</h2>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => close('camera')}>
-            <IonIcon slot="start" icon={cameraOutline} aria-hidden="true" />
-            <IonLabel>Cámara</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => close('gallery')}>
-            <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
-            <IonLabel>Galería</IonLabel>
-          </IonItem>
-        </IonList>
-      </>
+      <div className="web-files">
+        <button type="button" className="web-files-row" onClick={() => close('gallery')}>
+          <IonIcon icon={imagesOutline} aria-hidden="true" />
+          <span>Elegir de la galería</span>
+        </button>
+        <button type="button" className="web-files-row" onClick={() => close('camera')}>
+          <IonIcon icon={cameraOutline} aria-hidden="true" />
+          <span>Hacer una foto</span>
+        </button>
+      </div>
     ),
-    { label: 'Añadir foto', breakpoints: [0, 0.34], initialBreakpoint: 0.34 },
+    { breakpoints: [0, 0.2], initialBreakpoint: 0.2, label: 'Añadir una foto', className: 'web-files-sheet' },
   );
 }
 
-/** The chosen pictures as file addresses; [] when nothing was chosen or the picker failed. */
-export async function pickWebFiles(request: FileChooserRequest, deps: PickWebFilesDeps = {}): Promise<string[]> {
-  const m = deps.media ?? media();
-  const files = deps.files ?? capacitorFiles();
-  try {
-    const source = request.capture ? 'camera' : await (deps.chooseSource ?? chooseSourceSheet)();
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/** The chosen pictures; [] when the sheet was closed, the picker cancelled or failed. */
+export async function pickWebFiles(request: FileChooserRequest, deps: PickWebFilesDeps = {}): Promise<WebFile[]> {
+  const mounted = deps.mounted ?? (() => true);
+  let source: PhotoSource | undefined = 'camera';
+  if (!request.capture) {
+    if (!mounted()) return [];
+    source = await (deps.chooseSource ?? chooseWebFileSource)();
     if (!source) return [];
-    const picked = await m.pick(source, { quality: WEB_FILES_QUALITY, maxSide: WEB_FILES_MAX_SIDE, limit: request.multiple && source === 'gallery' ? MAX_FILES : 1 });
-    const dir = await files.tempDir();
-    const out: string[] = [];
-    for (const bytes of picked) {
-      const path = `${dir}/web-${uuidV4()}.jpg`;
-      await files.write(path, bytes);
-      out.push(path.startsWith('/') ? `file://${path}` : path);
-    }
-    return out;
+  }
+  try {
+    const limit = source === 'gallery' && request.multiple ? WEB_FILES_LIMIT : 1;
+    const picked = await (deps.media ?? media()).pick(source, { quality: WEB_FILES_QUALITY, maxSide: WEB_FILES_MAX_SIDE, limit });
+    return picked.slice(0, limit).map((b, i) => ({ name: `foto-${i + 1}.jpg`, type: 'image/jpeg', data: base64(b) }));
   } catch {
-    (deps.onError ?? ((msg) => toast(msg, { error: true })))(WEB_FILES_FAILED);
+    if (mounted()) (deps.onError ?? ((m) => toast(m, { error: true })))(WEB_FILES_FAILED);
     return [];
   }
 }

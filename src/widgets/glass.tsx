@@ -46,7 +46,7 @@ export interface GlassProps {
   style?: CSSProperties;
 }
 
-/** The panel itself; its rim and sheen are drawn in front of the content, the fill behind. */
+/** The panel itself; its rim is drawn in front of the content, the fill and the sheen behind. */
 export function Glass({ children, radius = 22, padding = 16, blur = false, tint = null, className, style }: GlassProps) {
   const dark = useDark();
   const highContrast = useHighContrast();

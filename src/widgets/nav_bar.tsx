@@ -1,9 +1,12 @@
 // The floating glass bottom bar of the tabbed shell; it owns no navigation state.
 import { IonIcon } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Fx } from '../core/fx';
 import { Glass } from './glass';
 import { _reduce, easeOutBack } from './motion';
+import { NAV_BAR_GAP, NAV_BAR_HEIGHT } from './nav_metrics';
+
+const BAR_VARS = { '--v-nav-bar-height': `${NAV_BAR_HEIGHT}px`, '--v-nav-bar-gap': `${NAV_BAR_GAP}px` } as CSSProperties;
 
 export interface GlassNavItem {
   icon: string;
@@ -76,7 +79,7 @@ export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: n
   };
 
   return (
-    <nav className="glass-nav" aria-label="Secciones">
+    <nav className="glass-nav" aria-label="Secciones" style={BAR_VARS}>
       <Glass radius={30} padding={0} blur className="glass-nav-panel">
         <div className="glass-nav-row" ref={barRef} role="tablist">
           <div className="glass-nav-indicator" ref={indRef} aria-hidden="true" />

@@ -1,6 +1,7 @@
 // The snack bar and the yes/no dialog, shown by free functions through one host at the root.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
+import { NAV_BAR_GAP, NAV_BAR_HEIGHT } from './nav_metrics';
 
 export const TOAST_MS = 3000;
 export const TOAST_ERROR_MS = 5000;
@@ -14,8 +15,18 @@ interface ToastState {
   id: number;
   message: string;
   error: boolean;
+  /** Shown while the shell's tab bar is on screen: it floats above the bar. */
+  overBar: boolean;
   action?: ToastAction;
 }
+
+/** The shell (the root route, with its bar) is the page on screen. */
+function barShowing(): boolean {
+  if (typeof document === 'undefined') return false;
+  return /^#?\/?$/.test(location.hash) && document.querySelector('.glass-nav') !== null;
+}
+
+const OVER_BAR = { bottom: `calc(max(env(safe-area-inset-bottom, 0px), ${NAV_BAR_GAP}px) + ${NAV_BAR_HEIGHT + 6}px)` };
 
 interface ConfirmState {
   id: number;
@@ -41,7 +52,8 @@ class Overlays extends ChangeNotifier {
 
   showToast(message: string, error: boolean, action?: ToastAction) {
     if (this._timer) clearTimeout(this._timer);
-    const t: ToastState = action ? { id: ++this._seq, message, error, action } : { id: ++this._seq, message, error };
+    const base = { id: ++this._seq, message, error, overBar: barShowing() };
+    const t: ToastState = action ? { ...base, action } : base;
     this.toast = t;
     this.changed();
     this._timer = setTimeout(() => {
@@ -139,7 +151,7 @@ export function OverlayHost() {
   const t = o.toast;
   return (
     <>
-      <div className="v-toast-area" role="status" aria-live="polite">
+      <div className="v-toast-area" role="status" aria-live="polite" style={t?.overBar ? OVER_BAR : undefined}>
         {t && (
           <div key={t.id} className={`v-toast${t.error ? ' v-toast--error' : ''}${t.action ? ' v-toast--action' : ''}`} data-testid="toast">
             <span>{t.message}</span>

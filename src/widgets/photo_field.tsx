@@ -95,13 +95,14 @@ export function PhotoField({ photos, onChanged, max }: PhotoFieldProps) {
     setBusy(true);
     try {
       const next = await addPhotos(
-        { media: media(), store, reencode: (b) => reencodeJpeg(b), onStored: (p, b) => state.bytes.set(p, b) },
+        { media: media(), store, reencode: (b) => reencodeJpeg(b), onStored: (p, b) => state.bytes.set(p, b), alive: () => mounted.current },
         source,
         list,
         max,
         () => latest.current,
       );
-      onChanged(next);
+      // Null: the form closed meanwhile and the photos are gone again.
+      if (next) onChanged(next);
     } catch {
       if (mounted.current) toast(PICK_FAILED, { error: true });
     } finally {

@@ -67,7 +67,7 @@ describe('addPhotos', () => {
 
   it('stores no GPS position', async () => {
     const m = new FakeMedia([[withGpsExif(photo(8))]]);
-    const [path] = await addPhotos(deps(m), 'camera', [], 4);
+    const [path] = (await addPhotos(deps(m), 'camera', [], 4))!;
     const stored = files.files.get(path!)!;
     expect(hasExif(stored)).toBe(false);
     expect(readGps(stored)).toBeNull();
@@ -83,6 +83,41 @@ describe('addPhotos', () => {
     await expect(addPhotos(deps(m, { store: counting }), 'gallery', ['a'], 4)).rejects.toThrow();
     expect(saves).toBe(triedSaves);
     expect(files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['while the picker is open', 0],
+    ['while the photos are encoded', 1],
+    ['while the photos are stored', 2],
+  ])('reports nothing and deletes what it stored when the form closes %s', async (_label, closeAt) => {
+    const m = new FakeMedia([[photo(1), photo(2)]]);
+    let open = true;
+    let reencodes = 0;
+    const onStored: string[] = [];
+    const slowStore = Object.create(store) as PhotoStore;
+    slowStore.save = async (b, name) => {
+      const p = await store.save(b, name);
+      if (closeAt === 2) open = false;
+      return p;
+    };
+    if (closeAt === 0) open = false;
+    const result = await addPhotos(
+      deps(m, {
+        store: slowStore,
+        alive: () => open,
+        onStored: (p) => onStored.push(p),
+        reencode: async (b) => {
+          if (closeAt === 1 && ++reencodes === 2) open = false;
+          return passThrough(b);
+        },
+      }),
+      'gallery',
+      [],
+      4,
+    );
+    expect(result).toBeNull();
+    expect(files.files.size).toBe(0);
+    if (closeAt !== 1) expect(onStored).toEqual([]);
   });
 
   it('deletes the photos stored before a write fails', async () => {

@@ -133,7 +133,7 @@ export function HStrip({ height, itemCount, itemBuilder, hintId, visible = 2.3, 
   }, []);
   const card = stripCardWidth(width, visible, minWidth, maxWidth);
   return (
-    <div ref={box} style={{ height }}>
+    <div ref={box} className="v-hstrip" style={{ height }}>
       <EdgeHints controller={list} hintId={hintId}>
         <div ref={list} className="v-hstrip-list">
           {Array.from({ length: itemCount }, (_, i) => (

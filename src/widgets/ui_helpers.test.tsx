@@ -188,6 +188,22 @@ describe('toast', () => {
     act(() => vi.advanceTimersByTime(TOAST_MS));
     expect(toastText()).toBeNull();
   });
+
+  it.each([
+    ['over the shell with its bar', '#/', true, true],
+    ['on a page opened over the shell', '#/s/acerca', true, false],
+    ['where no bar is drawn', '#/', false, false],
+  ])('floats above the tab bar only %s', (_label, hash, bar, lifted) => {
+    const nav = document.createElement('nav');
+    nav.className = 'glass-nav';
+    if (bar) document.body.appendChild(nav);
+    history.replaceState(null, '', hash);
+    act(() => toast('hola'));
+    const area = document.querySelector<HTMLElement>('.v-toast-area')!;
+    expect(area.style.bottom !== '').toBe(lifted);
+    nav.remove();
+    history.replaceState(null, '', '#/');
+  });
 });
 
 describe('confirm', () => {
@@ -221,7 +237,8 @@ describe('privacyUrl and tabBottom', () => {
     expect(privacyUrl()).toBe(expected);
   });
 
-  it('is exactly 32 without a bottom inset', () => {
-    expect(tabBottom()).toBe(32);
+  it('tabBottom clears the floating bar without a bottom inset', () => {
+    // The bar sits 10 above the edge, is 68 high, and 16 are left above it.
+    expect(tabBottom()).toBe(94);
   });
 });

@@ -5,6 +5,7 @@ import { nav } from '../core/nav';
 import { SCREEN_ROUTE, Screens, type ScreenParams } from '../core/screens';
 import { capacitorLauncher, isAllowedUrl, type Launcher } from '../platform/launcher';
 import type { AppState } from '../state/app_state';
+import { NAV_BAR_CLEARANCE, navBarTop } from './nav_metrics';
 import { overlays, type ToastAction } from './overlays';
 
 export const LINK_FAILED = 'No se pudo abrir el enlace.';
@@ -172,9 +173,14 @@ export function privacyUrl(): string {
   return `https://${hostOf(AppConfig.webUrl) || 'orvane.org'}/app/privacidad/`;
 }
 
-/** Bottom inner margin of the tab pages: the safe-area inset plus 32, clear of the floating bar. */
+/** Bottom inner margin of the tab pages: the last item scrolls clear above the floating bar. */
 export function tabBottom(): number {
-  return safeAreaBottom() + 32;
+  return navBarTop(safeAreaBottom()) + NAV_BAR_CLEARANCE;
+}
+
+/** Distance from the screen's bottom edge to the floating bar's top. */
+export function barTop(): number {
+  return navBarTop(safeAreaBottom());
 }
 
 function safeAreaBottom(): number {

@@ -9,6 +9,7 @@ import { useNotifier } from '../../state/provider';
 import { useDark, useReduce } from '../../widgets/glass';
 import { EmptyState, LoadingBlocks, pop, uiEnv, useScreenParams } from '../../widgets/ui';
 import { isOwn, userAgentFor } from './web_page_rules';
+import { pickWebFiles } from '../web_page_files';
 import { WebPageScreenState, type WebMenuAction, type WebPageDeps } from './web_page_state';
 import './web_page.css';
 
@@ -25,6 +26,7 @@ function defaultDeps(): WebPageDeps {
     openExternal: (url) => uiEnv.launcher.openExternal(url),
     share: (text) => sharer.shareText(text, ''),
     pop: () => pop(),
+    pickFiles: (request, mounted) => pickWebFiles(request, { mounted }),
   };
 }
 

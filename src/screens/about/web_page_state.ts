@@ -1,7 +1,7 @@
 // The companion state of the in-app web page: the view's events, the navigation rule, the menu
 // and the back action, without any view code.
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { FileChooserRequest, WebViewController, WebViewPlatform } from '../../platform/web_view';
+import type { FileChooserRequest, WebFile, WebViewController, WebViewPlatform } from '../../platform/web_view';
 import { cleanTitle, navigationRule, shareText, userAgentFor } from './web_page_rules';
 
 export const PAGE_ERROR = 'No se pudo abrir la página. Comprueba la conexión.';
@@ -17,7 +17,8 @@ export interface WebPageDeps {
   share(text: string): Promise<void>;
   /** Closes the screen. */
   pop(): void;
-  pickFiles?(request: FileChooserRequest): Promise<string[]>;
+  /** Photos for a page's file input; `mounted` tells whether the screen is still open. */
+  pickFiles?(request: FileChooserRequest, mounted: () => boolean): Promise<WebFile[]>;
 }
 
 export class WebPageScreenState extends ChangeNotifier {
@@ -46,7 +47,7 @@ export class WebPageScreenState extends ChangeNotifier {
         }),
       onPageFinished: () => void this.onPageFinished(),
       onMainFrameError: () => this._set(() => (this.error = PAGE_ERROR)),
-      onFileChooser: (req) => this._deps.pickFiles?.(req) ?? Promise.resolve([]),
+      onFileChooser: (req) => this._deps.pickFiles?.(req, () => this._mounted) ?? Promise.resolve([]),
     });
   }
 

@@ -39,13 +39,13 @@ export function AdoptionCard({ animal }: { animal: Json }) {
           {textOf(animal.municipio) !== '' && (
             <p className="card-line card-row">
               <IonIcon icon={location} aria-hidden="true" />
-              {textOf(animal.municipio)}
+              <span>{textOf(animal.municipio)}</span>
             </p>
           )}
           {deadline !== '' && (
             <p className="card-line card-row card-deadline">
               <IonIcon icon={time} aria-hidden="true" />
-              {deadline}
+              <span>{deadline}</span>
             </p>
           )}
         </div>

@@ -22,6 +22,32 @@ describe('service HTML', () => {
     expect(out).toContain('<img src="https://orvane.org/a.png" alt="Perro">');
   });
 
+  it.each([
+    ['a block laid over the app', '<div style="position:fixed; inset:0; z-index:99999"><a href="https://evil.example">Pulsa</a></div>', 'style'],
+    ['a background fetched from style', '<p style="background:url(https://tracker.example/p.gif)">x</p>', 'tracker'],
+    ['a url() fetch in another attribute', '<table background="https://ok.example/a.png"><tr><td>x</td></tr></table><p title="url(https://t.example/x)">y</p>', 'url('],
+    ['an image map', '<img src="https://orvane.org/m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,10,10" href="https://orvane.org/x"></map>', 'area'],
+    ['the map reference', '<img src="https://orvane.org/m.png" usemap="#m">', 'usemap'],
+    ['coords that look like an address', '<map name="m"><area coords="https://evil.example" href="https://evil.example"></map>', 'evil'],
+    ['an address in a data: scheme', '<a href="data:text/html,<b>x</b>">x</a>', 'data:'],
+    ['a relative image', '<img src="/wp-content/a.png" alt="a">', 'src='],
+  ])('drops what draws over the app or fetches on its own: %s', (_label, html, gone) => {
+    expect(sanitizeHtml(html).toLowerCase()).not.toContain(gone);
+  });
+
+  it.each([
+    ['<img src="https://orvane.org/a.png" width="320" height="200" alt="a">', ['width="320"', 'height="200"']],
+    ['<table><tr><td colspan="2" rowspan="3">x</td></tr></table>', ['colspan="2"', 'rowspan="3"']],
+    ['<p dir="rtl" lang="ar">x</p>', ['dir="rtl"', 'lang="ar"']],
+    ['<a href="/adopciones/?id=4" title="Ver">ver</a>', ['href="https://orvane.org/adopciones/?id=4"', 'title="Ver"']],
+    ['<a href="guia/rescate">guía</a>', ['href="https://orvane.org/guia/rescate"']],
+    ['<a href="#contacto">c</a>', ['href="https://orvane.org/#contacto"']],
+    ['<a href="mailto:ayuda@orvane.org">m</a>', ['href="mailto:ayuda@orvane.org"']],
+  ])('keeps ordinary attributes and makes relative links point to the site: %s', (html, kept) => {
+    const out = sanitizeHtml(html);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
   it('running the sanitised markup runs nothing', () => {
     const w = window as unknown as { __hit?: number };
     delete w.__hit;
@@ -38,5 +64,9 @@ describe('service HTML', () => {
     root.innerHTML = '<a href="https://orvane.org/x"><span>ver</span></a><b>no</b>';
     expect(linkOf(root.querySelector('span'), root)).toBe('https://orvane.org/x');
     expect(linkOf(root.querySelector('b'), root)).toBeNull();
+    const area = document.createElement('area');
+    area.setAttribute('href', 'https://orvane.org/y');
+    root.appendChild(area);
+    expect(linkOf(area, root)).toBe('https://orvane.org/y');
   });
 });

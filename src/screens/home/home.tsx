@@ -9,6 +9,7 @@ import type { Json } from '../../core/helpers';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { MoreBelowHint } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
+import { barTop } from '../../widgets/ui_helpers';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
 import { answerMap, bell, greetingLine, homePrefetch, listOf } from './home_rules';
@@ -86,7 +87,7 @@ export function HomeScreen() {
   const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
   return (
     // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
-    <MoreBelowHint id="inicio" maxShows={3} bottomInset={tabBottom() - 32 + 78}>
+    <MoreBelowHint id="inicio" maxShows={3} bottomInset={barTop()}>
       <IonContent className="home" data-testid="home">
         <IonRefresher
           slot="fixed"

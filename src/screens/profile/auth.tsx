@@ -74,7 +74,7 @@ export function LoginScreen() {
   const go = () => void s._go();
   return (
     <AccountPage title="Iniciar sesión" testId="login">
-      <form className="acc-form" autoComplete="on" onSubmit={(e) => {
+      <form className="acc-form" autoComplete="on" noValidate onSubmit={(e) => {
           e.preventDefault();
           go();
         }}>

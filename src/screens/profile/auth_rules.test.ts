@@ -56,6 +56,12 @@ describe('login', () => {
 describe('registration fields', () => {
   it.each([
     ['A', MSG.name],
+    ['\u200bA\u200b', MSG.name],
+    ['A\u200b', MSG.name],
+    ['\u00a0A\ufeff', MSG.name],
+    ['\u{1D49C}', MSG.name],
+    ['\u{1D49C}\u{1D49D}', null],
+    ['Ñu', null],
     ['  b  ', MSG.name],
     ['Al', null],
     ['  Al  ', null],

@@ -48,7 +48,10 @@ export interface RegisterForm {
 export type RegisterField = 'name' | 'email' | 'email2' | 'password';
 export type RegisterErrors = Partial<Record<RegisterField, string>>;
 
-export const nameError = (v: string) => (v.trim().length >= 2 ? null : MSG.name);
+// Zero-width and other invisible characters read as blanks; letters are counted as characters,
+// not UTF-16 units, so a letter outside the basic plane is one and a zero-width space is none.
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
+export const nameError = (v: string) => ([...v.replace(INVISIBLE, ' ').trim()].length >= 2 ? null : MSG.name);
 export const emailError = (v: string) => (EMAIL.test(v.trim()) ? null : MSG.email);
 export const email2Error = (v: string, first: string) =>
   v.trim().toLowerCase() === first.trim().toLowerCase() ? null : MSG.email2;

@@ -84,7 +84,7 @@ function defaultDeps(state: AppState, fallback: WebFallback): ReportWebDeps {
     pulse: () => void state.pulse().catch(() => undefined),
     pop: () => (canPop() ? pop() : popToRoot()),
     useFallback: () => void replace(fallback.name, fallback.params),
-    pickFiles: (req) => pickWebFiles(req),
+    pickFiles: (req, mounted) => pickWebFiles(req, { mounted }),
   };
 }
 

@@ -5,7 +5,7 @@ import { Fx } from '../../core/fx';
 import { localIso, type Json } from '../../core/helpers';
 import { base64ToBytes, type Files } from '../../platform/files';
 import type { Sharer } from '../../platform/share';
-import type { FileChooserRequest, WebViewController, WebViewPlatform } from '../../platform/web_view';
+import type { FileChooserRequest, WebFile, WebViewController, WebViewPlatform } from '../../platform/web_view';
 import { userAgentFor } from '../about/web_page_rules';
 import { base64Of, cartelName, onToolHost, readToolMessage, sentRecord, toolDefault, toolNavigation, TOOL_HOST } from './report_web_rules';
 
@@ -28,7 +28,8 @@ export interface ReportWebDeps {
   pop(): void;
   /** Puts the app's own form in place of this screen. */
   useFallback(): void;
-  pickFiles?(request: FileChooserRequest): Promise<string[]>;
+  /** Photos for a page's file input; `mounted` tells whether the screen is still open. */
+  pickFiles?(request: FileChooserRequest, mounted: () => boolean): Promise<WebFile[]>;
   toolHost?: string;
 }
 
@@ -58,7 +59,7 @@ export class _ReportWebScreenState extends ChangeNotifier {
       onChannelMessage: (name, text, page) => {
         if (name === CHANNEL) void this.onChannel(text, page);
       },
-      onFileChooser: (req) => this._deps.pickFiles?.(req) ?? Promise.resolve([]),
+      onFileChooser: (req) => this._deps.pickFiles?.(req, () => this._mounted) ?? Promise.resolve([]),
     });
   }
 
