@@ -67,7 +67,8 @@ export function CasoCard({ item }: { item: Json }) {
           <SensitivePhoto hidden={badge.sensitive}>
             <PosterImage url={photoUrls(item, 'thumb')[0] ?? ''} semanticLabel="Foto del caso" heroTag={`caso-${textOf(item.id)}`} />
           </SensitivePhoto>
-          <span className="card-badge" style={{ background: badge.color }}>
+          {/* On the theme's primary the text takes its partner colour, light in the dark scheme. */}
+          <span className="card-badge" style={{ background: badge.color, color: badge.color === 'var(--v-primary)' ? 'var(--v-on-primary)' : '#fff' }}>
             {badge.text}
           </span>
         </div>
