@@ -274,7 +274,8 @@ describe('a full preferences store', () => {
     backend = new QuotaBackend(14_000);
     prefs = await Prefs.open(backend);
     api = new Api(prefs, sv.url);
-    sv.state.data.inicio = { texto: big(3_000) };
+    // The lists the stand-in would add from its seed are left out: the sizes below are the test's own.
+    sv.state.data.inicio = { texto: big(3_000), casos_urgentes: [], adopciones: [], perdidos: [], actividades: [] };
     await echo('/casos', { texto: big(400) });
     for (let n = 0; n < 20; n++) await api.get('/casos', { n });
     await prefs.flush();

@@ -11,6 +11,6 @@ export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
 export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: () => import('../reports/reports_tab'),
-  AdoptionsScreen: null,
+  AdoptionsScreen: () => import('../cases/adoptions'),
   ProfileScreen: () => import('../profile/profile'),
 };
