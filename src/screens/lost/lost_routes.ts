@@ -1,0 +1,7 @@
+// The lost-and-found pages in the screen registry, each loaded on its first opening.
+import { Screens } from '../../core/screens';
+import { SCREEN } from '../screen_registry';
+
+Screens.register(SCREEN.LostFormScreen, () => import('./lost_form'));
+/** Param: `id`, the outbox entry of the queued notice. */
+Screens.register(SCREEN.LostSentScreen, () => import('./lost_form').then((m) => ({ default: m.LostSentScreen })));
