@@ -123,6 +123,9 @@ test.describe('lost-notice form', () => {
     await expect(page.locator('ion-title', { hasText: 'Publicación' }).filter({ visible: true })).toHaveCount(1);
     await shots(page, 'perdido-publicacion');
     await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     const sentPosts = await posts(standin, '/perdidos');
     expect(sentPosts).toHaveLength(1);
@@ -214,6 +217,9 @@ test.describe('lost-notice form', () => {
     await expect(page.getByRole('button', { name: 'Reintentar', exact: true })).toBeVisible();
     await shots(page, 'mis-perdidos-revisar');
     await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'light' });
     await expectClearLayout(page);
 
     // A retry refused again stays; a discard takes it and its photo off the phone.
