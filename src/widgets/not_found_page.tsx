@@ -3,7 +3,11 @@ import { IonContent } from '@ionic/react';
 import { Page } from './aurora';
 import { EmptyState } from './components';
 
-export function NotFoundPage({ icon, title }: { icon: string; title: string }) {
+/**
+ * A plain function, not a component: the screen's root stays the same `Page` element whether its
+ * record is there or not, so Ionic keeps the page it tracks when the record goes.
+ */
+export function notFoundPage(icon: string, title: string) {
   return (
     <Page>
       <IonContent>

@@ -26,7 +26,7 @@ import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Glass } from '../../widgets/glass';
 import { eventAvailable } from '../../widgets/icons';
-import { NotFoundPage } from '../../widgets/not_found_page';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { confirm, Pill, pop, push, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
@@ -50,7 +50,7 @@ export default function CitaDetail() {
   }, []);
   const c = state.citas.byId(id);
   if (!c) {
-    return <NotFoundPage icon={calendarClearOutline} title="Cita no encontrada" />;
+    return notFoundPage(calendarClearOutline, 'Cita no encontrada');
   }
   const deps: CitaFlowDeps = { citas: state.citas, mounted: () => mounted.current, confirm, push, toast };
   const when = CitasStore._when(c);

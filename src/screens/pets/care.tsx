@@ -7,7 +7,7 @@ import { css } from '../../theme';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Glass, GlassIconTile, Pressable, Reveal } from '../../widgets/glass';
-import { NotFoundPage } from '../../widgets/not_found_page';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { push, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
@@ -72,7 +72,7 @@ export default function CareScreen() {
   const { id = '' } = useScreenParams();
   const pet = state.pets.byId(id);
   if (!pet) {
-    return <NotFoundPage icon={paw} title="Mascota no encontrada" />;
+    return notFoundPage(paw, 'Mascota no encontrada');
   }
   const plan = planDe(pet);
   const edit = () => void push(SCREEN.PetForm, { mascotaId: id });

@@ -6,7 +6,7 @@ import { deletePet } from '../../core/pet_deletion';
 import { textOf, type Json } from '../../core/helpers';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
-import { NotFoundPage } from '../../widgets/not_found_page';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { confirm, Pill, pop, push, requireLogin, useScreenParams } from '../../widgets/ui';
 import { SCREEN as ACCOUNT } from '../profile/account_names';
@@ -79,7 +79,7 @@ export default function PetDetail() {
   const mounted = useMounted();
   const pet = state.pets.byId(mascotaId);
   if (!pet) {
-    return <NotFoundPage icon={paw} title="Mascota no encontrada" />;
+    return notFoundPage(paw, 'Mascota no encontrada');
   }
   const registros = registrosOf(pet);
   const historias = state.historia.forPet(mascotaId).length;
