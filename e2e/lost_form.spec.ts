@@ -15,20 +15,17 @@ const ANA = {
   verificacion: { pendiente: false, obligatoria: false },
   email_verificado: true,
 };
-// The e-mail check pending but not compulsory: the app opens normally.
-const LUIS = {
-  id: 12,
-  email: 'luis.gomez@nauta.cu',
-  password: 'Perros2026',
-  nombre: 'Luis Gómez',
-  telefono: '',
+// The stand-in's account whose e-mail check is pending but not compulsory: the app opens normally.
+const CARLA = {
+  id: 15,
+  nombre: 'Carla Ruiz',
+  email: 'carla.ruiz@correo.cu',
+  telefono: '+53 5 456-7890',
   provincia: 'la_habana',
-  municipio: 'Playa',
+  municipio: 'Plaza de la Revolución',
   accesos: [],
-  rol: 'ciudadano',
   verificacion: { pendiente: true, obligatoria: false },
-  codigo: '161803',
-  creado: '2026-12-19T18:05:00',
+  email_verificado: false,
 };
 const KEYS = [
   'tipo', 'especie', 'nombre_animal', 'raza', 'sexo', 'tamano', 'colores', 'senas', 'fecha',
@@ -152,8 +149,7 @@ test.describe('lost-notice form', () => {
   });
 
   test('unverified: the toast and the verification page, nothing queued; a form left keeps no photos', async ({ page, standin }) => {
-    await standin.setData('cuentas', [LUIS]);
-    await signIn(page, 'tok-luis-2026', { ...LUIS, email_verificado: false });
+    await signIn(page, 'tok-carla-2026', CARLA);
     await openForm(page);
     const email = form(page).getByTestId('lf-email');
     await expect(email).toHaveAttribute('data-verified', 'false');

@@ -8,6 +8,7 @@ import { especies, L, sexos, tamanos } from '../../core/labels';
 import { Notifications } from '../../core/notifications';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
+import { OUTLINED } from '../../widgets/field_props';
 import { pickDate } from '../../widgets/date_sheet';
 import { Glass, GlassIconTile } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
@@ -82,7 +83,7 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
   const s = useScreenState(() => new _LostFormScreenState(app, ui, now));
   useEffect(() => () => void s._dispose(), [s]);
   const f = s.form;
-  const outline = { labelPlacement: 'floating' as const, fill: 'outline' as const };
+  const outline = OUTLINED;
   const text = (k: 'nombre' | 'raza' | 'senas' | 'zona' | 'direccion' | 'descripcion' | 'tutor' | 'tel') => (e: { detail: { value?: string | null } }) =>
     s.set({ [k]: e.detail.value ?? '' });
   const pickDay = async () => {
