@@ -149,6 +149,10 @@ test.describe('a notice', () => {
     await expect(d.locator('.lost-fact').nth(6)).toContainText('Se perdió');
     await expect(d.getByRole('button', { name: 'Denunciar publicación' })).toBeVisible();
     await expect(page.getByTestId('lost-matches').getByText('Son coincidencias automáticas: compruébalas antes de contactar.')).toBeVisible();
+    // The first large photo, drawn with a real height.
+    const photo = d.locator('.v-photo-pager [role="img"][aria-label="Foto de Rocky"] img').first();
+    await expect(photo).toHaveCSS('opacity', '1');
+    expect((await photo.boundingBox())!.height).toBeGreaterThan(150);
     await shots(page, 'lost-detail-visitor');
     await axeClean(page);
     await expectClearLayout(page);
@@ -190,6 +194,7 @@ test.describe('a notice', () => {
     await expect(d.getByRole('button', { name: 'Denunciar publicación' })).toHaveCount(0);
     await expect(d.getByRole('button', { name: 'Bloquear a esta persona' })).toHaveCount(0);
     await expect(d.getByText('Cada mes te preguntaremos en ana.perez@correo.cu si ya apareció.', { exact: false })).toBeVisible();
+    await expect(d.locator('.v-photo-pager [role="img"] img').first()).toHaveCSS('opacity', '1');
     await shots(page, 'lost-detail-owner');
     await axeClean(page);
     await expectClearLayout(page);
