@@ -222,7 +222,7 @@ test.describe('answered consultations into the history', () => {
     await expect(detail.getByText(/^Consulta online · Orvane \(CV-\d{4}-\d{4}\)$/)).toBeVisible();
     await expect(detail.getByText('Dra. Laura Méndez, veterinaria de Orvane')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('banner').filter({ hasText: 'Consulta o revisión' }).getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByTestId('historia')).toBeVisible();
     await page.getByRole('button', { name: 'Traer mis consultas online' }).click();
     await expect(toast(page).filter({ hasText: 'No hay consultas respondidas nuevas para traer.' })).toBeVisible();
