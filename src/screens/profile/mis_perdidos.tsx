@@ -7,10 +7,10 @@ import { asMap, asMapList, textOf, type Json } from '../../core/helpers';
 import { Page } from '../../widgets/aurora';
 import { useAppState } from '../../state/provider';
 import { ApiView, CacheNote, EmptyState, SectionHeader } from '../../widgets/ui';
+import { LostCard, LostGrid } from '../lost/lost_card';
 import { unsentNotices } from '../lost/lost_form_rules';
 import { OutboxTile } from '../reports/outbox_tile';
 import '../reports/reports.css';
-import { LostCard } from './my_lost_card';
 import './account.css';
 
 export const MY_LOST_PATH = '/yo/perdidos';
@@ -18,10 +18,12 @@ export const MY_LOST_PATH = '/yo/perdidos';
 function Grid({ items }: { items: Json[] }) {
   if (items.length === 0) return <EmptyState icon={searchOutline} title="No has publicado nada" />;
   return (
-    <div className="acc-lost-grid" data-testid="mis-perdidos">
-      {items.map((item) => (
-        <LostCard key={textOf(item.id)} item={item} compact={false} />
-      ))}
+    <div className="acc-lost">
+      <LostGrid testId="mis-perdidos">
+        {items.map((item) => (
+          <LostCard key={textOf(item.id)} item={item} compact={false} />
+        ))}
+      </LostGrid>
     </div>
   );
 }
