@@ -59,6 +59,15 @@ async function addPhoto(page: Page, n = 1) {
   await expect(form(page).getByRole('img', { name: 'Foto adjunta' })).toHaveCount(n);
 }
 
+/** The dark scheme clean too, once its colours have settled. */
+async function axeDark(page: Page) {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForTimeout(450);
+  await axeClean(page);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(450);
+}
+
 const localToday = (page: Page) =>
   page.evaluate(() => {
     const d = new Date();
@@ -105,9 +114,7 @@ test.describe('lost-notice form', () => {
     await form(page).evaluate((el) => el.closest('ion-content')?.scrollToTop(0));
     await shots(page, 'perdido-form');
     await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'light' });
+    await axeDark(page);
     await expectClearLayout(page);
 
     await standin.fault({ path: '/perdidos', method: 'POST', delay: 500, times: 1 });
@@ -120,9 +127,7 @@ test.describe('lost-notice form', () => {
     await expect(page.locator('ion-title', { hasText: 'Publicación' }).filter({ visible: true })).toHaveCount(1);
     await shots(page, 'perdido-publicacion');
     await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'light' });
+    await axeDark(page);
 
     const sentPosts = await posts(standin, '/perdidos');
     expect(sentPosts).toHaveLength(1);
@@ -213,9 +218,7 @@ test.describe('lost-notice form', () => {
     await expect(page.getByRole('button', { name: 'Reintentar', exact: true })).toBeVisible();
     await shots(page, 'mis-perdidos-revisar');
     await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await axeClean(page);
-    await page.emulateMedia({ colorScheme: 'light' });
+    await axeDark(page);
     await expectClearLayout(page);
 
     // A retry refused again stays; a discard takes it and its photo off the phone.
@@ -243,5 +246,41 @@ test.describe('lost-notice form', () => {
     await tile.getByRole('button', { name: 'Reintentar ahora' }).click();
     await expect(page.getByTestId('mis-perdidos-outbox')).toHaveCount(0);
     expect((await outbox(page))[0]).toMatchObject({ estado: 'enviado' });
+  });
+});
+
+test.describe('publishing from the lost list', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test('"Se me perdió un animal" opens the form; "Encontré un animal", also offline, a report of an abandoned animal', async ({ page, context }) => {
+    await signIn(page, 'tok-ana-2026', ANA);
+    await openOverShell(page, '#/s/LostListScreen');
+    await expect(page.getByTestId('lost-grid')).toBeVisible();
+    const choose = async (answer: RegExp) => {
+      await page.getByRole('button', { name: 'Publicar' }).click();
+      await page.getByRole('button', { name: answer }).click();
+    };
+    const back = (testId: string) => page.locator('.ion-page', { has: page.getByTestId(testId) }).last().getByRole('button', { name: 'Atrás' }).click();
+    const abandoned = async () => {
+      const step0 = page.getByTestId('report-step-0');
+      await expect(step0).toBeVisible();
+      await expect(step0.getByRole('button', { name: 'Abandonado', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    };
+
+    await choose(/Se me perdió un animal/);
+    await expect(form(page)).toBeVisible();
+    await expect(input(page, 'Nombre del tutor/a *')).toHaveValue('Ana Pérez');
+    await back('lost-form');
+    await expect(form(page)).toBeHidden();
+    await choose(/Encontré un animal/);
+    await abandoned();
+    await back('report-step-0');
+    await expect(page.getByTestId('report-step-0')).toBeHidden();
+
+    // On the phone the code ships with the app; in this browser it was fetched above.
+    await context.setOffline(true);
+    await choose(/Encontré un animal/);
+    await abandoned();
+    await expect(page.getByTestId('report-web')).toHaveCount(0);
   });
 });
