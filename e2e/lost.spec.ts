@@ -83,10 +83,12 @@ test.describe('lost and found list', () => {
     // Chosen, then dragged away: nothing applies.
     await list(page).getByRole('button', { name: 'Más filtros' }).click();
     const sheet = page.getByTestId('lost-filters');
-    await sheet.getByRole('radio', { name: 'Gris' }).click();
-    await expect(sheet.getByRole('radio', { name: 'Gris' })).toHaveAttribute('aria-checked', 'true');
+    await fullyShown(sheet.getByRole('button', { name: 'Quitar todos' }));
+    await fullyShown(sheet.getByRole('button', { name: 'Ver resultados' }));
     await shots(page, 'lost-filters');
     await axeClean(page);
+    await sheet.getByRole('radio', { name: 'Gris' }).click();
+    await expect(sheet.getByRole('radio', { name: 'Gris' })).toHaveAttribute('aria-checked', 'true');
     const before = (await gets(standin, '/perdidos')).length;
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
@@ -209,6 +211,10 @@ test.describe('a notice', () => {
     await expect(d.getByRole('button', { name: 'Ha sido un error: volver a publicar' })).toBeVisible();
     await expect(d.getByTestId('lost-pills')).toContainText('¡Ya en casa!');
     await shots(page, 'lost-detail-owner-casa');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(450);
+    await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await d.getByRole('button', { name: 'Ha sido un error: volver a publicar' }).click();
     await expect(toast(page)).toContainText('El anuncio vuelve a estar publicado.');
