@@ -18,7 +18,8 @@ import { confirm, push, replace, toast, useScreenParams } from '../../widgets/ui
 import { OutboxTile } from '../reports/outbox_tile';
 import { SCREEN } from '../screen_registry';
 import { useScreenState } from '../screen_state';
-import { colorLabels, dateBounds, LIMITS, MAX_FOTOS, MSG } from './lost_form_rules';
+import { dateBounds, LIMITS, MAX_FOTOS, MSG } from './lost_form_rules';
+import { colorLabels } from './lost_rules';
 import { _LostFormScreenState, type LostFormUi } from './lost_form_state';
 import '../reports/reports.css';
 import './lost_form.css';

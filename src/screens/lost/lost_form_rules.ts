@@ -5,21 +5,6 @@ import { addCalendarDays, formatLocalDay, parseLocalDay, textOf, type Json } fro
 import { especies, L } from '../../core/labels';
 import { regionValid } from '../../widgets/pickers_logic';
 
-/** Colours of a notice, in the order the chips show them. */
-export const colorLabels: Readonly<Record<string, string>> = {
-  negro: 'Negro',
-  blanco: 'Blanco',
-  marron: 'Marrón',
-  canela: 'Canela',
-  gris: 'Gris',
-  atigrado: 'Atigrado',
-  naranja: 'Naranja',
-  crema: 'Crema',
-  manchado: 'Manchado',
-  tricolor: 'Tricolor',
-  otro: 'Otro',
-};
-
 export const MAX_COLORES = 5;
 export const MAX_FOTOS = 4;
 export const LIMITS = { tutor: 80, senas: 1000, zona: 80, direccion: 300, descripcion: 2000 } as const;
