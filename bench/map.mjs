@@ -3,7 +3,7 @@
 // touch pan from its first touch until Leaflet's "moveend" has fired and two frames are drawn,
 // with the longest gap between frames and the long tasks seen meanwhile.
 // Usage: node bench/map.mjs [--runs 5]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
-/* global window, document, performance, requestAnimationFrame, MutationObserver, PerformanceObserver -- functions run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
