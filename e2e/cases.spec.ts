@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, expect, seedPrefs, test, type Standin } from './fixtures';
-import { axeClean, fullyShown, shots, toast } from './report_helpers';
+import { fullyShown } from './geometry';
+import { axeClean, shots, toast } from './report_helpers';
 
 const gets = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'GET' && e.path === path);
 const grid = (page: Page) => page.getByTestId('casos-grid');
