@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectClearLayout, fullyShown } from './geometry';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { expect, requestsOutside, seedPrefs, test, type Standin } from './fixtures';
 import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
@@ -78,6 +78,7 @@ test.describe('lost-notice form', () => {
   test.describe.configure({ timeout: 120_000 });
 
   test('verified: pre-filled, one photo, a double tap publishes once and "Publicación" shows it sent', async ({ page, standin }) => {
+    const outside = requestsOutside(page);
     await signIn(page, 'tok-ana-2026', ANA);
     await openForm(page);
     const email = form(page).getByTestId('lf-email');
@@ -151,6 +152,7 @@ test.describe('lost-notice form', () => {
     // The photo went with the notice and left the phone.
     const [entry] = await outbox(page);
     for (const p of entry!.fotos as string[]) expect(await fileExists(page, p)).toBe(false);
+    expect(outside).toEqual([]);
   });
 
   test('unverified: the toast and the verification page, nothing queued; a form left keeps no photos', async ({ page, standin }) => {
@@ -253,6 +255,7 @@ test.describe('publishing from the lost list', () => {
   test.describe.configure({ timeout: 90_000 });
 
   test('"Se me perdió un animal" opens the form; "Encontré un animal", also offline, a report of an abandoned animal', async ({ page, context }) => {
+    const outside = requestsOutside(page);
     await signIn(page, 'tok-ana-2026', ANA);
     await openOverShell(page, '#/s/LostListScreen');
     await expect(page.getByTestId('lost-grid')).toBeVisible();
@@ -282,5 +285,6 @@ test.describe('publishing from the lost list', () => {
     await choose(/Encontré un animal/);
     await abandoned();
     await expect(page.getByTestId('report-web')).toHaveCount(0);
+    expect(outside).toEqual([]);
   });
 });

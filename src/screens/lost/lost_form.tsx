@@ -111,7 +111,7 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
             onIonInput={text('tutor')}
           />
           <PhotoField photos={f.fotos} max={MAX_FOTOS} onChanged={(fotos) => s.set({ fotos })} />
-          <IonSelect {...outline} label="Especie" interface="popover" value={f.especie} onIonChange={(e) => s.set({ especie: String(e.detail.value) })}>
+          <IonSelect {...outline} className="lf-select" label="Especie" interface="popover" value={f.especie} onIonChange={(e) => s.set({ especie: String(e.detail.value) })}>
             {Object.entries(especies).map(([k, l]) => (
               <IonSelectOption key={k} value={k}>
                 {l}
