@@ -12,7 +12,7 @@ import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
 import { barTop } from '../../widgets/ui_helpers';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
-import { answerMap, bell, greetingLine, homePrefetch, listOf } from './home_rules';
+import { answerMap, bell, greetingLine, homePrefetch, homeQuery, listOf } from './home_rules';
 import { HomeSectionView } from './home_sections';
 import { RemoteHighlights, ScreenMessages } from '../content/remote_content';
 import { openScreen, ref, SCREEN } from '../screen_registry';
@@ -106,7 +106,7 @@ export function HomeScreen() {
         </IonRefresher>
         <ApiView
           path="/inicio"
-          query={{ provincia: state.province }}
+          query={homeQuery(state.province)}
           builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
         />
       </IonContent>
