@@ -67,6 +67,7 @@ test.describe('feedback sounds', () => {
     page.on('request', (r) => {
       if (r.url().includes('/assets/sonidos/')) early.push(r.url());
     });
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
     await page.goto('./');
     await expect(page.locator('[data-testid="home"] .card').first()).toBeVisible({ timeout: 20_000 });
     expect(early).toEqual([]);

@@ -7,6 +7,8 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const ICON = '\0velunda-icon:';
 const ION = '\0velunda-ion:';
+const ROUTING = '__velundaRoutingComponent';
+const OVERLAY = '__velundaInlineOverlay';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
 
 /** The plain components of the Ionic React bundle: name → [the wrapper's source, its import line]. */
@@ -24,6 +26,23 @@ function ionicComponents() {
     const imp = elementClass && imports.get(elementClass);
     if (!imp || !m[0].includes(imp.define)) continue;
     out.set(name, `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imp.line}\nexport ${m[0]}\n`);
+  }
+  // Components with router links (button, item, card…): the element class from its own module,
+  // the wrapper factory from Ionic React itself (exported for this by the transform below).
+  const classes = new Map();
+  for (const m of src.matchAll(/^import \{ (Ion\w+) as (Ion\w+\$1) \} from '([^']+)';$/gm)) classes.set(m[2], m[0]);
+  for (const m of src.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (Ion\w+\$1)\);$/gm)) {
+    const line = classes.get(m[3]);
+    if (!line) continue;
+    out.set(m[1], `import { ${ROUTING} } from '@ionic/react';\n${line}\nexport const ${m[1]} = /*@__PURE__*/ ${ROUTING}('${m[2]}', ${m[3]});\n`);
+  }
+  // Inline overlays (modal, popover, alert…): their custom element's code goes with the screens that open them.
+  const defines = new Map();
+  for (const m of src.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)) defines.set(m[1], m[0]);
+  for (const m of src.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);$/gm)) {
+    const line = defines.get(m[3]);
+    if (!line) continue;
+    out.set(m[1], `import { ${OVERLAY} } from '@ionic/react';\n${line}\nexport const ${m[1]} = /*@__PURE__*/ ${OVERLAY}('${m[2]}', ${m[3]}${m[4] ?? ''});\n`);
   }
   return out;
 }
@@ -52,6 +71,15 @@ export function ionicSplitPlugin() {
       return null;
     },
     transform(code, id) {
+      // Ionic React wraps a few components at top level without marking the call pure, so they
+      // (and their custom elements: nav, tabs, tab bar) stay in the bundle when nothing uses them.
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        let pure = code.replace(/^(const Ion\w+ = )(createForwardRef\(|createReactComponent\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2');
+        // `class X extends React.Component` reads a property at top level, which the bundler must
+        // keep; as a pure expression the class goes when nothing uses it (tabs, back button).
+        pure = pure.replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+        return { code: `${pure}\nexport { createRoutingComponent as ${ROUTING}, createInlineOverlayComponent as ${OVERLAY} };\n`, map: null };
+      }
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !IMPORT.test(code)) return null;
       IMPORT.lastIndex = 0;
       const rewritten = code.replace(IMPORT, (whole, names, _q, from) => {

@@ -1,7 +1,7 @@
 // The page's side of the photo worker. Each operation falls back to the page when the engine
-// has no worker with a canvas or the worker failed.
+// has no worker with a canvas or the worker failed (the codec's code then loads on the page).
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { downscaleImage, encodeJpeg, type DecodeSize } from './image_codec';
+import type { DecodeSize } from './image_codec';
 import type { PhotoRequest } from './image_reencode.worker';
 import { WorkerCalls } from './worker_calls';
 
@@ -23,6 +23,7 @@ export async function encodeJpegOffPage(bytes: Uint8Array, quality: number, maxS
       // Fall through: the page's canvas may still decode what the worker could not.
     }
   }
+  const { encodeJpeg } = await import('./image_codec');
   return encodeJpeg(bytes, quality, maxSide);
 }
 
@@ -38,6 +39,7 @@ export async function downscaleOffPage(bytes: Uint8Array, type: string, size: De
       // The page tries the same.
     }
   }
+  const { downscaleImage } = await import('./image_codec');
   return downscaleImage(bytes, type, size);
 }
 
