@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
-import { axeClean, fullyShown, shots, toast } from './report_helpers';
+import { API, expect, seedPrefs, test, type Standin } from './fixtures';
+import { fullyShown } from './geometry';
+import { axeClean, shots, toast } from './report_helpers';
 
 const gets = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'GET' && e.path === path);
 const grid = (page: Page) => page.getByTestId('casos-grid');
@@ -150,4 +151,24 @@ test.describe('adoptions', () => {
     await axeClean(page);
   });
 
+  // Offline from the start, as after a restart without network: the view begins from the phone's
+  // copy and asks again. Going offline while the home's fresh copy is in memory would show it as
+  // current, without a request and so without the note.
+  test('offline, the tab shows its stored copy under the note', async ({ page, standin }) => {
+    await page.goto('./');
+    await expect(page.getByTestId('home')).toBeVisible();
+    const stored = () => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('CapacitorStorage.cache:') && k.includes('/adopciones')));
+    await expect.poll(stored).toBe(true);
+    expect(await gets(standin, '/adopciones')).toHaveLength(1);
+    await page.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByRole('tab', { name: 'Adopciones' }).click();
+    const note = tab(page).getByRole('note');
+    await expect(note).toHaveText(/^Sin conexión: mostrando la copia guardada \(.+\)\.$/);
+    await fullyShown(note);
+    await expect(tab(page).getByTestId('adoption-card').filter({ hasText: 'Canela' })).toContainText('Hasta 15/3/2025 · 18:00');
+    expect(await gets(standin, '/adopciones')).toHaveLength(1);
+    await shots(page, 'adopciones-sin-conexion');
+    await axeClean(page);
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { clearOfFab, expectInside, seedOnce, shots, shownNotes, stored, stubNotifications } from './pets_kit';
+import { clearOfFab, expectInside } from './geometry';
+import { seedOnce, shots, shownNotes, stored, stubNotifications } from './pets_kit';
 
 const LUNA = { id: '2f1d9c7e-5b3a-4e8f-9a1b-7c6d5e4f3a21', nombre: 'Luna', especie: 'perro', sexo: 'hembra', registros: [] };
 /** 08:00 in Havana on 22 December 2026. */
@@ -86,7 +87,7 @@ test.describe('vet appointments', () => {
     await expect(page.getByTestId('cita-when')).toHaveText('Mañana');
     await shots(page, 'citas-proximas');
     await expectInside(page, '.cita-motivo, .cita-line, .cita-when');
-    await clearOfFab(page, '.pets-list > *');
+    await clearOfFab(page, '.pets-list > *', '.pet-fab');
     const saved = (await stored(page, 'citas'))[0];
     expect(saved).toMatchObject({ motivo: 'Vacunación', fecha: '2026-12-23', hora: '10:00', recordatorios: [1440, 60], estado: 'pendiente', mascota_nombre: 'Luna' });
     await page.clock.fastForward('02:30:00');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPrefs, test, type Standin } from './fixtures';
-import { axeClean, fileExists, fullyShown, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
+import { fullyShown } from './geometry';
+import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
 const ANA = {

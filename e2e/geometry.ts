@@ -1,5 +1,5 @@
 // Layout checks that jsdom cannot make: what the user sees on the real screen.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface LayoutReport {
   /** Top of the floating tab bar in viewport pixels, null when no bar is on screen. */
@@ -26,6 +26,48 @@ export async function expectClearLayout(page: Page, opts: { scrollToEnd?: boolea
   // At the top of a tab its content runs on under the bar; only the end must clear it.
   if (opts.scrollToEnd !== false) expect(covered, 'elements under the floating bar at the end of the page').toEqual([]);
   return { barTop, contentBottom };
+}
+
+/**
+ * One control or block drawn for the user: scrolled into view, of a real size, within the
+ * viewport's sides, ending above `above` (a floating bar or button) when given, and its text not
+ * cut (nothing in it wider than its box; an ellipsis or a line clamp is the design's own cut).
+ */
+export async function fullyShown(el: Locator, opts: { above?: Locator } = {}): Promise<void> {
+  await el.scrollIntoViewIfNeeded();
+  const box = (await el.boundingBox())!;
+  expect(box.width, 'width').toBeGreaterThan(4);
+  expect(box.height, 'height').toBeGreaterThan(4);
+  if (opts.above) {
+    const bar = (await opts.above.boundingBox())!;
+    expect(box.y + box.height, 'above the bar').toBeLessThanOrEqual(bar.y + 0.5);
+  }
+  expect(await el.evaluate(spills, { deep: true, designCut: true }), 'past the viewport edge or text wider than its box').toEqual([]);
+}
+
+/** Every element of the selector within the viewport's sides, none wider inside than its box (an ellipsis counts as cut). */
+export async function expectInside(page: Page, selector: string): Promise<void> {
+  expect(await page.$$eval(selector, spills, { deep: false, designCut: false }), `${selector}: past the viewport edge or cut`).toEqual([]);
+}
+
+/** Scrolled to its end, the page's last piece of `contentSelector` ends above the floating button `fabSelector`. */
+export async function clearOfFab(page: Page, contentSelector: string, fabSelector: string): Promise<void> {
+  await page.evaluate(async () => {
+    const content = [...document.querySelectorAll('ion-content')].at(-1) as unknown as { scrollToBottom?: (ms: number) => Promise<void> };
+    await content?.scrollToBottom?.(0);
+  });
+  await page.waitForTimeout(200);
+  const gap = await page.evaluate(
+    ([sel, fabSel]) => {
+      const last = [...document.querySelectorAll(sel)].at(-1);
+      const fab = [...document.querySelectorAll(fabSel)].at(-1);
+      if (!last || !fab) return null;
+      return fab.getBoundingClientRect().top - last.getBoundingClientRect().bottom;
+    },
+    [contentSelector, fabSelector] as const,
+  );
+  expect(gap, `${contentSelector} and ${fabSelector} on screen`).not.toBeNull();
+  expect(gap!, `${contentSelector} clear of ${fabSelector}`).toBeGreaterThanOrEqual(0);
 }
 
 // ---- run in the page (each function stands alone: Playwright sends its source) ----
@@ -104,6 +146,34 @@ function horizontalOffenders(): string[] {
     if (held) continue;
     const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
     out.push(`${el.tagName.toLowerCase()} "${label}" ${Math.round(r.left)}..${Math.round(r.right)} of ${vw}`);
+  }
+  return out;
+}
+
+/**
+ * The elements (one, or a list; of zero size aside) reaching past the viewport's left or right side, and the
+ * boxes wider inside than outside: of the elements themselves, or with `deep` of everything in
+ * them. With `designCut` an ellipsis, a line clamp, a scrolling box or a box of no width is not a cut.
+ */
+function spills(target: Element | Element[], o: { deep: boolean; designCut: boolean }): string[] {
+  const els = Array.isArray(target) ? target : [target];
+  const out: string[] = [];
+  const vw = window.innerWidth;
+  for (const el of els) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 && r.height === 0) continue;
+    const name = (el.textContent ?? '').trim().slice(0, 40);
+    if (r.left < -0.5 || r.right > vw + 0.5) out.push(`"${name}" ${Math.round(r.left)}..${Math.round(r.right)} of ${vw}`);
+    for (const e of o.deep ? [el, ...el.querySelectorAll('*')] : [el]) {
+      if (e.scrollWidth <= e.clientWidth + 1) continue;
+      if (o.designCut) {
+        const st = getComputedStyle(e);
+        if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') continue;
+        if (st.overflowX === 'auto' || st.overflowX === 'scroll' || e.clientWidth === 0) continue;
+      }
+      const cls = typeof e.className === 'string' && e.className ? e.className : e.tagName.toLowerCase();
+      out.push(`${cls} "${(e.textContent ?? '').trim().slice(0, 40)}" cut: ${e.scrollWidth} wide in ${e.clientWidth}`);
+    }
   }
   return out;
 }

@@ -68,7 +68,8 @@ test.describe('the home tab', () => {
   });
 
   test('the lost section leaves out the notices of blocked authors', async ({ page, standin }) => {
-    await openHome(page, { bloqueados: ['a-7f3c', 'a-19be', 'a-5d21'] }, standin);
+    // Every author of a published notice in the seed.
+    await openHome(page, { bloqueados: ['a-7f3c', 'a-19be', 'a-5d21', 'a-0e71', 'a-2c4e', 'a-88d0', 'a-44b2'] }, standin);
     await expect(page.locator('[data-section="perdidos"]').getByText('No hay publicaciones activas en tu zona.')).toBeVisible();
   });
 

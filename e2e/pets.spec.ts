@@ -1,5 +1,6 @@
 import { expect, seedPrefs, test } from './fixtures';
-import { clearOfFab, expectInside, seedOnce, SHOTS, shots, shownNotes, stored, stubNotifications } from './pets_kit';
+import { clearOfFab, expectInside } from './geometry';
+import { seedOnce, SHOTS, shots, shownNotes, stored, stubNotifications } from './pets_kit';
 
 const LUNA = {
   id: '2f1d9c7e-5b3a-4e8f-9a1b-7c6d5e4f3a21',
@@ -50,12 +51,12 @@ test.describe('my pets', () => {
     await expect(page.getByText('Perro · Labrador · No se sabe')).toBeVisible();
     await shots(page, 'list-full');
     await expectInside(page, '.pet-tile-name, .pet-tile-line, .pets-note');
-    await clearOfFab(page, '.pets-note');
+    await clearOfFab(page, '.pets-note', '.pet-fab');
     await page.getByText('Luna', { exact: true }).click();
     await expect(page.getByTestId('pet-detail')).toBeVisible();
     await shots(page, 'pet-card');
     await expectInside(page, '.pet-btn, .hc-row, .pet-header-lines > span');
-    await clearOfFab(page, '.pet-records > *');
+    await clearOfFab(page, '.pet-records > *', '.pet-fab');
     await page.getByRole('button', { name: 'Editar' }).click();
     await expect(page.getByText('Editar Luna')).toBeVisible();
     await page.getByLabel('Peso (kg)').fill('5');
@@ -93,7 +94,7 @@ test.describe('health records and their reminders', () => {
     await expect(page.getByTestId('hc-vacuna')).toContainText('Última: 22 dic 2026 · Antirrábica');
     await expect(page.getByTestId('hc-vacuna')).toContainText('Al día · próxima en 12 meses');
     await shots(page, 'pet-card-records');
-    await clearOfFab(page, '.pet-record-card');
+    await clearOfFab(page, '.pet-record-card', '.pet-fab');
   });
 
   test('a next date tomorrow on the day itself: the toast names tomorrow and 09:00 tomorrow shows it', async ({ page }) => {

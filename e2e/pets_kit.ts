@@ -1,5 +1,5 @@
 // What the journeys of the pet pages share: seeding once, a notification stub, screenshots
-// in both schemes with an accessibility check, and geometry checks.
+// in both schemes with an accessibility check (geometry checks are e2e/geometry.ts's).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
@@ -37,37 +37,6 @@ export async function shots(page: Page, name: string) {
     await axeClean(page);
   }
   await page.emulateMedia({ colorScheme: 'light' });
-}
-
-/** No element of the selector pokes out of the viewport's width or cuts its own text. */
-export async function expectInside(page: Page, selector: string) {
-  const bad = await page.$$eval(selector, (els) =>
-    els
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        if (r.width === 0 && r.height === 0) return false;
-        return r.left < -1 || r.right > window.innerWidth + 1 || el.scrollWidth > el.clientWidth + 1;
-      })
-      .map((el) => el.textContent),
-  );
-  expect(bad).toEqual([]);
-}
-
-/** Scrolled to the end, the page's last content ends above its floating button. */
-export async function clearOfFab(page: Page, contentSelector: string) {
-  await page.evaluate(async () => {
-    const content = [...document.querySelectorAll('ion-content')].at(-1) as unknown as { scrollToBottom?: (ms: number) => Promise<void> };
-    await content?.scrollToBottom?.(0);
-  });
-  await page.waitForTimeout(200);
-  const gap = await page.evaluate((sel) => {
-    const last = [...document.querySelectorAll(sel)].at(-1);
-    const fab = [...document.querySelectorAll('.pet-fab')].at(-1);
-    if (!last || !fab) return null;
-    return fab.getBoundingClientRect().top - last.getBoundingClientRect().bottom;
-  }, contentSelector);
-  expect(gap).not.toBeNull();
-  expect(gap!).toBeGreaterThanOrEqual(0);
 }
 
 /** A notification API that grants at once and keeps what it was asked to show. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, expect, seedPrefs, test, type Standin } from './fixtures';
-import { axeClean, fileExists, fullyShown, jpeg, shots, storedJson, toast } from './report_helpers';
+import { fullyShown } from './geometry';
+import { axeClean, fileExists, jpeg, shots, storedJson, toast } from './report_helpers';
 
 const DRAFT = 'borrador:reporte';
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST');

@@ -1,6 +1,6 @@
 // Shared steps of the report, tracking and case journeys.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
@@ -30,34 +30,6 @@ export async function axeClean(page: Page, exclude?: string) {
   const axe = await b.analyze();
   const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/**
- * Drawn for the user: a real size, inside the viewport, not under a fixed bar below it, and its
- * text not cut (no element of it wider than its box).
- */
-export async function fullyShown(el: Locator, opts: { above?: Locator } = {}) {
-  await el.scrollIntoViewIfNeeded();
-  const box = (await el.boundingBox())!;
-  const vp = el.page().viewportSize()!;
-  expect(box.width, 'width').toBeGreaterThan(4);
-  expect(box.height, 'height').toBeGreaterThan(4);
-  expect(box.x, 'left edge').toBeGreaterThanOrEqual(-0.5);
-  expect(box.x + box.width, 'right edge').toBeLessThanOrEqual(vp.width + 0.5);
-  if (opts.above) {
-    const bar = (await opts.above.boundingBox())!;
-    expect(box.y + box.height, 'above the bar').toBeLessThanOrEqual(bar.y + 0.5);
-  }
-  const cut = await el.evaluate((node) => {
-    const out: string[] = [];
-    for (const e of [node, ...node.querySelectorAll('*')] as HTMLElement[]) {
-      const st = getComputedStyle(e);
-      if (st.textOverflow === 'ellipsis' || st.webkitLineClamp !== 'none') continue;
-      if (e.scrollWidth > e.clientWidth + 1 && st.overflowX !== 'auto' && st.overflowX !== 'scroll' && e.clientWidth > 0) out.push(e.className || e.tagName);
-    }
-    return out;
-  });
-  expect(cut, 'text wider than its box').toEqual([]);
 }
 
 /** A small JPEG drawn by the page. */

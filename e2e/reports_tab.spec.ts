@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { API, CONTROL, expect, seedPrefs, test, type Standin } from './fixtures';
-import { axeClean, fullyShown, jpeg, shots, storedJson, toast } from './report_helpers';
+import { fullyShown } from './geometry';
+import { axeClean, jpeg, shots, storedJson, toast } from './report_helpers';
 
 const TOOL = readFileSync(new URL('../standin/pages/reportes_tilmar.html', import.meta.url), 'utf8');
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST' && e.path.endsWith(path));

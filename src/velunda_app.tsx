@@ -17,6 +17,7 @@ import './screens/citas/citas_routes';
 import './screens/activities/activity_routes';
 import './screens/reports/report_routes';
 import './screens/cases/case_routes';
+import './screens/lost/lost_routes';
 import './screens/news/news_routes';
 import './screens/donantes/donantes_routes';
 import { SCREEN_ROUTE } from './core/screens';

@@ -1,22 +1,10 @@
 // @vitest-environment node
 // The account screens' side of the stand-in: what the user record shows and how edits are refused.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
-import type { Standin } from './server.d.mts';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './test_kit';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => fetch(`${s.controlUrl}/reset`, { method: 'POST' }));
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['X-Velunda-Token'] = token;
-  const r = await fetch(`${s.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
-}
+const kit = useStandin();
+const { call } = kit;
 
 const form = (email: string) => ({
   nombre: 'Rosa Martínez',
@@ -52,7 +40,7 @@ describe('the user\'s own lost-and-found notices', () => {
     const r = await call('GET', '/yo/perdidos', undefined, 'tok-ana-2026');
     const items = r.body.items as Array<{ id: number; fotos: Array<{ thumb: string }> }>;
     expect(items.map((i) => i.id)).toEqual([233, 219]);
-    expect(items[0]!.fotos[0]!.thumb).toBe(`${s.apiUrl}/imagenes/tomas.png`);
+    expect(items[0]!.fotos[0]!.thumb).toBe(`${kit.s.apiUrl}/imagenes/tomas.png`);
     expect((await fetch(items[0]!.fotos[0]!.thumb)).headers.get('content-type')).toBe('image/png');
     expect((await call('GET', '/yo/perdidos', undefined, 'tok-luis-2026')).body.items).toEqual([]);
     expect((await call('GET', '/yo/perdidos')).status).toBe(401);
@@ -85,7 +73,7 @@ describe('sign-up', () => {
     expect((await call('POST', '/auth/registro', form('rosa@correo.cu'))).body).toMatchObject({
       usuario: { email_verificado: false, verificacion: { pendiente: true, obligatoria: true } },
     });
-    await fetch(`${s.controlUrl}/data`, {
+    await fetch(`${kit.s.controlUrl}/data`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ key: 'verificacion_obligatoria', value: false }),

@@ -1,24 +1,12 @@
 // @vitest-environment node
 // The activities' side of the stand-in: one activity, places and the waiting list, proposals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
-import type { Standin } from './server.d.mts';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './test_kit';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => fetch(`${s.controlUrl}/reset`, { method: 'POST' }));
+const kit = useStandin();
+const { call } = kit;
 
 const ANA = 'tok-ana-2026';
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['X-Velunda-Token'] = token;
-  const r = await fetch(`${s.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
-}
 
 const proposal = {
   titulo: 'Esterilización en Cárdenas',

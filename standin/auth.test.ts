@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin } from './server.mjs';
-import type { Standin } from './server.d.mts';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './test_kit';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin({ port: 0 });
-});
-afterAll(() => s.close());
-beforeEach(() => fetch(`${s.controlUrl}/reset`, { method: 'POST' }));
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers['X-Velunda-Token'] = token;
-  const r = await fetch(`${s.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: r.status, body: (await r.json()) as Record<string, unknown> };
-}
+const kit = useStandin();
+const { call } = kit;
 
 describe('stand-in accounts', () => {
   it('logs in a seeded account; the user record carries no secret', async () => {

@@ -44,6 +44,14 @@ interface Answer {
   text: string;
 }
 
+/** A running GET: whether its caller keeps the answer, and the body once it has come. */
+interface Flight {
+  readonly useCache: boolean;
+  readonly generation: number;
+  text: string | null;
+  joined: Promise<Cached> | null;
+}
+
 export class Api {
   readonly baseUrl: string;
   private _token: string | null = null;
@@ -51,6 +59,7 @@ export class Api {
   timeouts: { get: number; send: number; upload: number } = { ...TIMEOUTS };
   readonly memory = new Map<string, Cached>();
   readonly inFlight = new Map<string, Promise<Cached>>();
+  private readonly _flights = new WeakMap<Promise<Cached>, Flight>();
   private readonly _disk: DiskCache;
   /** Bumped at logout and with every change of token, so a private GET still running then stores nothing. */
   private _userGeneration = 0;
@@ -94,14 +103,37 @@ export class Api {
     const useCache = opts?.useCache ?? true;
     const key = this._key(path, query);
     const running = this.inFlight.get(key);
-    if (running && useCache) return running;
-    const pending = this._get(key, path, query, useCache);
+    if (running && useCache) return this._join(key, running);
+    const flight: Flight = { useCache, generation: this._userGeneration, text: null, joined: null };
+    const pending = this._get(key, path, query, flight);
+    this._flights.set(pending, flight);
     this.inFlight.set(key, pending);
     const done = () => {
       if (this.inFlight.get(key) === pending) this.inFlight.delete(key);
     };
     pending.then(done, done);
     return pending;
+  }
+
+  /**
+   * A caller with the cache shares the request already running. A live read (no cache) keeps
+   * nothing by itself, so its answer is kept here, and offline the stored copy still serves.
+   */
+  private _join(key: string, running: Promise<Cached>): Promise<Cached> {
+    const flight = this._flights.get(running);
+    if (!flight || flight.useCache) return running;
+    flight.joined ??= running.then(
+      async (cached) => {
+        if (flight.text !== null) await this._keep(key, cached, flight.text, flight.generation);
+        return cached;
+      },
+      (e: unknown) => {
+        const copy = e instanceof ApiException && e.offline ? this._load(key) : null;
+        if (copy) return copy;
+        throw e;
+      },
+    );
+    return flight.joined;
   }
 
   peek(path: string, query?: Query): Cached | null {
@@ -139,25 +171,28 @@ export class Api {
     return (user ? USER_PREFIX : CACHE_PREFIX) + this.uri(path, rest).toString();
   }
 
-  private async _get(key: string, path: string, query: Query | undefined, useCache: boolean): Promise<Cached> {
-    const generation = this._userGeneration;
+  private async _get(key: string, path: string, query: Query | undefined, flight: Flight): Promise<Cached> {
     let answer: Answer;
     try {
       answer = await this._fetchGet(path, query);
     } catch (e) {
       const failure = e instanceof ApiException ? e : await this._network(e, false);
       if (!failure.offline) throw failure;
-      const copy = useCache ? this._load(key) : null;
+      const copy = flight.useCache ? this._load(key) : null;
       if (copy) return copy;
       throw failure;
     }
     const cached = new Cached(answer.value, false, new Date());
-    const forgotten = key.startsWith(USER_PREFIX) && generation !== this._userGeneration;
-    if (useCache && !forgotten) {
-      remember(this.memory, key, cached);
-      await this._disk.store(key, answer.text);
-    }
+    flight.text = answer.text;
+    if (flight.useCache) await this._keep(key, cached, answer.text, flight.generation);
     return cached;
+  }
+
+  /** Into memory and onto disk, unless the user it belonged to has gone since it was asked. */
+  private async _keep(key: string, cached: Cached, text: string, generation: number): Promise<void> {
+    if (key.startsWith(USER_PREFIX) && generation !== this._userGeneration) return;
+    remember(this.memory, key, cached);
+    await this._disk.store(key, text);
   }
 
   private async _fetchGet(path: string, query?: Query): Promise<Answer> {

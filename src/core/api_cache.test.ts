@@ -48,13 +48,11 @@ describe('shared GETs', () => {
     expect(index()).toEqual([key('/config')]);
   });
 
-  it('useCache false starts its own request, reads and writes no cache, and shares the same failure', async () => {
+  it('useCache false starts its own request and reads and writes no cache by itself', async () => {
     const first = api.get('/config');
     const live = api.get('/config', {}, { useCache: false });
-    const joined = api.get('/config');
-    const [a, b, c] = await Promise.all([first, live, joined]);
+    const [a, b] = await Promise.all([first, live]);
     expect(a).not.toBe(b);
-    expect(c).toBe(b);
     expect(await sv.log('/config')).toHaveLength(2);
 
     const p2 = await Prefs.memory();
@@ -62,6 +60,42 @@ describe('shared GETs', () => {
     await bare.get('/config', {}, { useCache: false });
     expect(bare.memory.size).toBe(0);
     expect(p2.keys()).toEqual([]);
+  });
+
+  it('a caller with the cache that joins a live read keeps its answer for offline use', async () => {
+    const live = api.get('/config', {}, { useCache: false });
+    const joined = api.get('/config');
+    const again = api.get('/config');
+    const [b, c, d] = await Promise.all([live, joined, again]);
+    expect(c).toBe(b);
+    expect(d).toBe(b);
+    expect(await sv.log('/config')).toHaveLength(1);
+    expect(api.peek('/config')).toBe(b);
+    expect(index()).toEqual([key('/config')]);
+
+    await sv.fault({ path: '/config', drop: true });
+    const offline = new Api(prefs, sv.url, new FakeConnectivity());
+    const results = await Promise.allSettled([offline.get('/config', {}, { useCache: false }), offline.get('/config')]);
+    expect(results[0]).toMatchObject({ status: 'rejected', reason: { offline: true } });
+    expect(results[1]).toMatchObject({ status: 'fulfilled', value: { stale: true, data: b.data } });
+  });
+
+  it('a live read that fails with an error status fails its joiner alike, and a logout keeps its answer for nobody', async () => {
+    await sv.fault({ path: '/config', status: 500, body: { code: 'x', message: 'Fatal.' }, times: 1 });
+    const failed = await Promise.allSettled([api.get('/config', {}, { useCache: false }), api.get('/config')]);
+    const [x, y] = failed.map((r) => (r as PromiseRejectedResult).reason as ApiException);
+    expect(y).toBe(x);
+    expect(x!.message).toBe(MSG.serverBusy);
+
+    api.token = 'tok-1';
+    await sv.fault({ path: '/yo', status: 200, body: { nombre: 'Ana' }, delay: 300 });
+    const live = api.get('/yo', undefined, { useCache: false });
+    const joined = api.get('/yo');
+    await vi.waitFor(async () => expect(await sv.log('/yo')).toHaveLength(1));
+    api.token = 'tok-2';
+    await Promise.all([live, joined]);
+    expect(prefs.keys().filter((k) => k.startsWith('cache:u:'))).toEqual([]);
+    expect(api.memory.size).toBe(0);
   });
 
   it('concurrent callers share one failure', async () => {

@@ -17,3 +17,20 @@ export function installWithResolvers(): void {
     },
   });
 }
+
+// `ArrayBuffer.prototype.transferToFixedLength` for engines without it (Chromium before 114, the
+// WebView floor; Node 20): the PDF reader's worker copies its font data with it. A copy stands in
+// for the move; the reader does not use the old buffer afterwards.
+export function installTransferToFixedLength(): void {
+  const proto = ArrayBuffer.prototype as unknown as { transferToFixedLength?: unknown };
+  if (typeof proto.transferToFixedLength === 'function') return;
+  Object.defineProperty(ArrayBuffer.prototype, 'transferToFixedLength', {
+    configurable: true,
+    writable: true,
+    value(this: ArrayBuffer, length: number = this.byteLength) {
+      const out = new ArrayBuffer(length);
+      new Uint8Array(out).set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
+      return out;
+    },
+  });
+}

@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
-/** The app's own native side for device records, calendar entries and its package. */
+/** The app's own native side for device records, calendar entries, its package and printing. */
 export interface SistemaChannel {
   /**
    * A description of the device; its `salidas` lists how the app's process ended after
@@ -11,6 +11,12 @@ export interface SistemaChannel {
   calendario(args: CalendarioArgs): Promise<{ value: boolean }>;
   /** Path of a readable copy of the installed package named `nombre`, or null. */
   apk(args: { nombre: string }): Promise<{ value: string | null }>;
+  /**
+   * Opens the system's print dialog over the PDF at `ruta` (a path or "file://" address inside
+   * the app's cache), with `nombre` as the job's name. Resolves once the dialog is up; rejects
+   * when the file is missing or the phone cannot print.
+   */
+  imprimir(args: ImprimirArgs): Promise<void>;
   /** Opens the system's location settings. */
   ajustesUbicacion(): Promise<void>;
   /** Opens this app's page of the system settings. */
@@ -27,9 +33,15 @@ export interface CalendarioArgs {
   detalle: string;
 }
 
+export interface ImprimirArgs {
+  ruta: string;
+  nombre: string;
+}
+
 /**
  * A browser has none of it: no device record, no calendar of its own (callers fall back to
- * the web calendar), no package to share, no settings pages.
+ * the web calendar), no package to share, no print manager (documents print through a
+ * frame instead), no settings pages.
  */
 export class SistemaWeb extends WebPlugin implements SistemaChannel {
   async diagnostico() {
@@ -40,6 +52,9 @@ export class SistemaWeb extends WebPlugin implements SistemaChannel {
   }
   async apk() {
     return { value: null };
+  }
+  async imprimir(): Promise<void> {
+    throw this.unavailable('Imprimir por el sistema solo existe en Android');
   }
   async ajustesUbicacion() {}
   async ajustesApp() {}
@@ -59,6 +74,7 @@ export class FakeSistemaChannel implements SistemaChannel {
   device: Record<string, unknown> | null = null;
   calendarAnswer: boolean | Error = false;
   apkPath: string | null | Error = null;
+  printFailure: Error | null = null;
 
   async diagnostico(args: { desde: number }) {
     this.calls.push({ method: 'diagnostico', args });
@@ -73,6 +89,10 @@ export class FakeSistemaChannel implements SistemaChannel {
     this.calls.push({ method: 'apk', args });
     if (this.apkPath instanceof Error) throw this.apkPath;
     return { value: this.apkPath };
+  }
+  async imprimir(args: ImprimirArgs) {
+    this.calls.push({ method: 'imprimir', args });
+    if (this.printFailure) throw this.printFailure;
   }
   async ajustesUbicacion() {
     this.calls.push({ method: 'ajustesUbicacion', args: null });

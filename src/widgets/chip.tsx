@@ -26,3 +26,13 @@ export function FilterChip({ label, selected, onSelected, showCheck = true, radi
     </button>
   );
 }
+
+/** A chip that does something when tapped (opens a picker, starts an import), with a leading icon. */
+export function ActionChip({ icon, label, onTap, className = '' }: { icon?: string; label: string; onTap: () => void; className?: string }) {
+  return (
+    <button type="button" className={`v-chip v-chip--action ${className}`.trim()} onClick={onTap}>
+      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      <span>{label}</span>
+    </button>
+  );
+}

@@ -35,7 +35,15 @@ export function PhotoPager({
   };
   return (
     <div className="v-photo-pager" style={{ height }}>
-      <div className="v-photo-pager-strip" ref={strip} onScroll={onScroll}>
+      {/* Several pages scroll sideways: focusable, so the arrow keys reach them too. */}
+      <div
+        className="v-photo-pager-strip"
+        ref={strip}
+        onScroll={onScroll}
+        tabIndex={count > 1 ? 0 : undefined}
+        role={count > 1 ? 'group' : undefined}
+        aria-label={count > 1 ? 'Fotos' : undefined}
+      >
         {Array.from({ length: count }, (_, i) => (
           <div className="v-photo-pager-page" key={i}>
             {itemBuilder(i)}

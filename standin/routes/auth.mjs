@@ -227,10 +227,26 @@ export function seed() {
         codigo: '141421',
         creado: '2024-06-02T09:00:00',
       },
+      {
+        // Her e-mail check is pending but not compulsory: she may use the app, not publish.
+        id: 15,
+        email: 'carla.ruiz@correo.cu',
+        password: 'Conejos2026',
+        nombre: 'Carla Ruiz',
+        telefono: '+53 5 456-7890',
+        provincia: 'la_habana',
+        municipio: 'Plaza de la Revolución',
+        accesos: [],
+        rol: 'ciudadano',
+        verificacion: { pendiente: true, obligatoria: false },
+        codigo: '112358',
+        creado: '2026-11-02T16:40:00',
+      },
     ],
     // Tokens of sessions that already exist, so journeys can start logged in.
-    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12, 'tok-marta-2026': 3 },
+    sesiones: { 'tok-ana-2026': 7, 'tok-luis-2026': 12, 'tok-marta-2026': 3, 'tok-carla-2026': 15 },
     bandeja: {
+      15: [],
       7: [
         {
           id: 'c-3051',
@@ -271,7 +287,7 @@ export function seed() {
         {
           id: 219,
           tipo: 'encontrado',
-          estado: 'resuelto',
+          estado: 'reunido',
           nombre_animal: '',
           especie: 'perro',
           provincia: 'la_habana',

@@ -1,6 +1,7 @@
 // The home's one call, "/inicio", and the server pages "/paginas/{n}". A key set in
 // `state.data.inicio` is answered as it is; the lists it leaves out come from the seeded lists.
 import { withImageHost } from './listados.mjs';
+import { publicLost } from './perdidos.mjs';
 
 const CONTENT_LISTS = ['casos_urgentes', 'adopciones', 'perdidos', 'actividades'];
 
@@ -10,7 +11,8 @@ function homeAnswer(state, provincia) {
   const computed = {
     casos_urgentes: state.data.casos.filter((c) => c.grupo === 'urgencias').filter(here).slice(0, 6),
     adopciones: state.data.adopciones.filter(here).slice(0, 8),
-    perdidos: state.data.perdidos.filter(here).slice(0, 8),
+    // Published notices only: not one under review, withdrawn or archived.
+    perdidos: state.data.perdidos.filter((p) => p.moderacion !== 'pendiente' && (p.estado === 'activo' || p.estado === 'reunido')).filter(here).slice(0, 8).map((p) => publicLost(p, null)),
     actividades: (state.data.actividades ?? [])
       .filter((a) => a.estado === 'programada')
       .filter(here)

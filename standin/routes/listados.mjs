@@ -1,24 +1,18 @@
 // First pages of the public lists the home draws from: cases, adoptions and lost-or-found
-// notices, and one case by its number. Pictures are served by /imagenes; their addresses are made
-// absolute per request. The adoptions' `modo` is `state.data.adopciones_modo` ("web" through
+// notices (seeded in perdidos.mjs), and one case by its number. Pictures are served by
+// /imagenes; their addresses are made absolute per request. The adoptions' `modo` is `state.data.adopciones_modo` ("web" through
 // POST /__control/data).
 import { havanaText } from '../havana_time.mjs';
+import { sessionAccount } from './auth.mjs';
+import { listedFor, publicLost } from './perdidos.mjs';
+import { withImageHost } from '../image_host.mjs';
+
+export { withImageHost };
 
 const hoursAgo = (h) => havanaText(new Date(Date.now() - h * 3_600_000));
 const foto = (name) => ({ thumb: `/imagenes/${name}.png`, large: `/imagenes/${name}.png` });
 
-/** Every "/imagenes/…" text of a value, made absolute for the request's host. */
-export function withImageHost(req, value) {
-  const base = `${req.protocol}://${req.get('host')}${req.baseUrl}`;
-  const walk = (v) => {
-    if (typeof v === 'string') return v.startsWith('/imagenes/') ? base + v : v;
-    if (Array.isArray(v)) return v.map(walk);
-    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
-    return v;
-  };
-  return walk(value);
-}
-
+const fold = (t) => String(t).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
 const byProvince = (provincia) => (r) => !provincia || !r.provincia || r.provincia === provincia;
 const pageSize = (q, dflt) => {
   const n = Number.parseInt(String(q ?? dflt), 10);
@@ -51,9 +45,23 @@ export function register(api, state) {
     res.json(withImageHost(req, caso));
   });
 
+  // Every filter of the lost-and-found list; `especie` is a comma list, `raza` a part of the breed.
   api.get('/perdidos', (req, res) => {
-    const { provincia = '' } = req.query;
-    const items = state.data.perdidos.filter(byProvince(provincia)).slice(0, pageSize(req.query.por_pagina, 30));
+    const q = (k) => String(req.query[k] ?? '');
+    const especies = q('especie').split(',').filter((e) => e !== '');
+    const raza = fold(q('raza'));
+    const cuenta = sessionAccount(req, state);
+    const items = state.data.perdidos
+      .filter(listedFor(cuenta))
+      .filter(byProvince(q('provincia')))
+      .filter((p) => (!q('tipo') || p.tipo === q('tipo')) && (!q('estado') || p.estado === q('estado')))
+      .filter((p) => especies.length === 0 || especies.includes(p.especie))
+      .filter((p) => (!q('sexo') || p.sexo === q('sexo')) && (!q('tamano') || p.tamano === q('tamano')))
+      .filter((p) => !q('color') || (p.colores ?? []).includes(q('color')))
+      .filter((p) => !raza || fold(p.raza ?? '').includes(raza))
+      .filter((p) => !q('municipio') || fold(p.municipio) === fold(q('municipio')))
+      .slice(0, pageSize(req.query.por_pagina, 30))
+      .map((p) => publicLost(p, cuenta));
     res.json(withImageHost(req, { items, paginas: 1 }));
   });
 }
@@ -134,10 +142,5 @@ export function seed() {
       { nombre: 'Pelusa', especie: 'gato', etapa_clave: 'adulto', sexo: '', etapa: '', provincia: 'la_habana', municipio: '', convocatoria: 'Solicitudes hasta el 15/3/2025 a las 18:00', url: 'https://orvane.org/adopciones/pelusa/' },
     ],
     adopciones_modo: 'app',
-    perdidos: [
-      { id: 301, tipo: 'perdido', estado: 'activo', nombre_animal: 'Rocky', especie: 'perro', provincia: 'la_habana', municipio: 'Playa', publicado: hoursAgo(3), fotos: [foto('perdido-rocky')], autor_ref: 'a-7f3c' },
-      { id: 297, tipo: 'encontrado', estado: 'activo', nombre_animal: '', especie: 'gato', provincia: 'la_habana', municipio: 'Diez de Octubre', publicado: hoursAgo(20), fotos: [foto('encontrado-gato')], autor_ref: 'a-19be' },
-      { id: 288, tipo: 'perdido', estado: 'reunido', nombre_animal: 'Princesa', especie: 'perro', provincia: 'la_habana', municipio: 'Boyeros', publicado: hoursAgo(70), fotos: [foto('perdido-princesa')], autor_ref: 'a-5d21' },
-    ],
   };
 }

@@ -12,6 +12,7 @@ import { Page } from '../../widgets/aurora';
 import { pickDate, pickTime, timeLabel } from '../../widgets/date_sheet';
 import { Glass } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
+import { OUTLINED, onText, outlinedField } from '../../widgets/field_props';
 import { ChipsField, RegionPicker, regionValid } from '../../widgets/pickers';
 import { pop, toast } from '../../widgets/ui';
 import { DialogFrame, useDialogs } from '../dialogs';
@@ -143,13 +144,7 @@ export function ActivityProposeScreen() {
   const f = s.form;
   // Once a send has shown the messages, they follow what is typed.
   const err = s._validation > 0 ? proposalFieldErrors(f) : {};
-  const shown = (k: ProposalField) => err[k];
-  const field = (k: ProposalField) => ({
-    className: shown(k) ? 'ion-touched ion-invalid' : undefined,
-    errorText: shown(k),
-    labelPlacement: 'floating' as const,
-    fill: 'outline' as const,
-  });
+  const field = (k: ProposalField) => outlinedField(err[k]);
   return (
     <Page>
       <PageHeader title="Anunciar una actividad" />
@@ -170,7 +165,7 @@ export function ActivityProposeScreen() {
             maxlength={120}
             counter
             value={f.titulo}
-            onIonInput={(e) => s.set({ titulo: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ titulo: v }))}
           />
           <IonTextarea
             {...field('descripcion')}
@@ -180,7 +175,7 @@ export function ActivityProposeScreen() {
             maxlength={3000}
             counter
             value={f.descripcion}
-            onIonInput={(e) => s.set({ descripcion: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ descripcion: v }))}
           />
           {_title('Cuándo *', 'Hora de Cuba.')}
           <div className="act-when">
@@ -206,7 +201,7 @@ export function ActivityProposeScreen() {
             label="Lugar *"
             placeholder="Dirección o punto de encuentro"
             value={f.lugar}
-            onIonInput={(e) => s.set({ lugar: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ lugar: v }))}
           />
           <IonToggle checked={f.nacional} justify="space-between" onIonChange={(e) => s.set({ nacional: e.detail.checked })}>
             Es una campaña nacional
@@ -219,24 +214,22 @@ export function ActivityProposeScreen() {
             type="tel"
             inputmode="tel"
             value={f.contacto}
-            onIonInput={(e) => s.set({ contacto: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ contacto: v }))}
           />
           <IonInput
-            labelPlacement="floating"
-            fill="outline"
+            {...OUTLINED}
             label="Quién organiza (opcional)"
             placeholder="Ej.: Grupo de protectores de Cárdenas"
             value={f.organiza}
-            onIonInput={(e) => s.set({ organiza: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ organiza: v }))}
           />
           <IonTextarea
-            labelPlacement="floating"
-            fill="outline"
+            {...OUTLINED}
             label="Requisitos (opcional)"
             placeholder="Ej.: llevar al animal en ayunas, con correa"
             rows={2}
             value={f.requisitos}
-            onIonInput={(e) => s.set({ requisitos: e.detail.value ?? '' })}
+            onIonInput={onText((v) => s.set({ requisitos: v }))}
           />
           <button type="button" className="v-btn v-btn--filled act-send" disabled={s._sending} onClick={() => void s._send()}>
             <IonIcon icon={send} aria-hidden="true" />

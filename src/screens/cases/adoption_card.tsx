@@ -31,7 +31,8 @@ export function AdoptionCard({ animal }: { animal: Json }) {
           {deadline !== '' && (
             <p className="card-line card-row card-deadline">
               <IonIcon icon={time} aria-hidden="true" />
-              <span>{deadline}</span>
+              {/* On a narrow card the time goes to the next line with its dot, not the dot alone. */}
+              <span>{deadline.replace(' · ', ' ·\u00a0')}</span>
             </p>
           )}
         </div>

@@ -26,8 +26,9 @@ import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Glass } from '../../widgets/glass';
 import { eventAvailable } from '../../widgets/icons';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
-import { confirm, EmptyState, Pill, pop, push, toast, useScreenParams } from '../../widgets/ui';
+import { confirm, Pill, pop, push, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
 import { abrirHistoriaDesdeCita, calendarEvent, citas, marcarRealizada, MSG, reminderRow, setEstado, type CitaFlowDeps } from './citas_texts';
 import './citas.css';
@@ -49,13 +50,7 @@ export default function CitaDetail() {
   }, []);
   const c = state.citas.byId(id);
   if (!c) {
-    return (
-      <Page>
-        <IonContent>
-          <EmptyState icon={calendarClearOutline} title="Cita no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(calendarClearOutline, 'Cita no encontrada');
   }
   const deps: CitaFlowDeps = { citas: state.citas, mounted: () => mounted.current, confirm, push, toast };
   const when = CitasStore._when(c);

@@ -11,6 +11,7 @@ import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Celebrate } from '../../widgets/celebrate';
+import { OUTLINED, onText, outlinedField } from '../../widgets/field_props';
 import { Glass, Reveal } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
 import { ChipsField, PhotoField } from '../../widgets/pickers';
@@ -187,14 +188,9 @@ export function ConsultFormScreen() {
   useEffect(() => () => void s._dispose(), [s]);
   const f = s.form;
   const err = s.errors;
-  const field = (k: ConsultField) => ({
-    className: err[k] ? 'ion-touched ion-invalid' : undefined,
-    errorText: err[k],
-    labelPlacement: 'floating' as const,
-    fill: 'outline' as const,
-  });
-  const plain = { labelPlacement: 'floating' as const, fill: 'outline' as const };
-  const text = (k: keyof ConsultForm) => (e: { detail: { value?: string | null } }) => s.set({ [k]: e.detail.value ?? '' } as Partial<ConsultForm>);
+  const field = (k: ConsultField) => outlinedField(err[k]);
+  const plain = OUTLINED;
+  const text = (k: keyof ConsultForm) => onText((v) => s.set({ [k]: v } as Partial<ConsultForm>));
   const alarm = f.alarma.length > 0;
   const cards = [
     <Section key="animal" title="1 · Tu animal">

@@ -8,6 +8,7 @@ import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { pickDateRange } from '../../widgets/date_range_sheet';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
+import { ActionChip } from '../../widgets/chip';
 import { PageHeader } from '../../widgets/page_header';
 import { EmptyState, Pill, push, TapCard, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
@@ -31,7 +32,6 @@ import {
 } from './historia_rules';
 import { nuevaAtencion } from './historia_sheet';
 import { importarConsultas } from './historia_import';
-import '../../widgets/chip.css';
 import './historia.css';
 
 export { nuevaAtencion } from './historia_sheet';
@@ -68,14 +68,7 @@ export function _Entrada({ atencion: e }: { atencion: Json }) {
   );
 }
 
-function Chip({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <button type="button" className="v-chip hc-chip" onClick={onTap}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  );
-}
+const Chip = ({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) => <ActionChip icon={icon} label={label} onTap={onTap} className="hc-chip" />;
 
 export function HistoriaScreen() {
   const { mascotaId = '' } = useScreenParams();

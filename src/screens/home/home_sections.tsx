@@ -7,7 +7,7 @@ import { textOf } from '../../core/helpers';
 import { useAppState } from '../../state/provider';
 import { HStrip } from '../../widgets/scroll_hints';
 import { openInApp, SectionHeader, TapCard } from '../../widgets/ui';
-import { LostCard } from './home_cards';
+import { LostCard } from '../lost/lost_card';
 import { CasoCard } from '../cases/caso_parts';
 import { AdoptionCard } from '../cases/adoption_card';
 import { ActivityTile } from '../activities/activity_tile';

@@ -7,8 +7,9 @@ import { css } from '../../theme';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { Glass, GlassIconTile, Pressable, Reveal } from '../../widgets/glass';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
-import { EmptyState, push, useScreenParams } from '../../widgets/ui';
+import { push, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
 import { careIcon } from './care_icons';
 import { PetAvatar } from './pets_screen';
@@ -71,13 +72,7 @@ export default function CareScreen() {
   const { id = '' } = useScreenParams();
   const pet = state.pets.byId(id);
   if (!pet) {
-    return (
-      <Page>
-        <IonContent>
-          <EmptyState icon={paw} title="Mascota no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(paw, 'Mascota no encontrada');
   }
   const plan = planDe(pet);
   const edit = () => void push(SCREEN.PetForm, { mascotaId: id });

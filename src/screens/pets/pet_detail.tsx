@@ -6,8 +6,9 @@ import { deletePet } from '../../core/pet_deletion';
 import { textOf, type Json } from '../../core/helpers';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
-import { confirm, EmptyState, Pill, pop, push, requireLogin, useScreenParams } from '../../widgets/ui';
+import { confirm, Pill, pop, push, requireLogin, useScreenParams } from '../../widgets/ui';
 import { SCREEN as ACCOUNT } from '../profile/account_names';
 import { SCREEN } from '../screen_registry';
 import { CareCta } from './care';
@@ -78,13 +79,7 @@ export default function PetDetail() {
   const mounted = useMounted();
   const pet = state.pets.byId(mascotaId);
   if (!pet) {
-    return (
-      <Page>
-        <IonContent>
-          <EmptyState icon={paw} title="Mascota no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(paw, 'Mascota no encontrada');
   }
   const registros = registrosOf(pet);
   const historias = state.historia.forPet(mascotaId).length;

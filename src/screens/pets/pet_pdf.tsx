@@ -2,52 +2,18 @@
 // printed or shared.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, paw, printOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { textOf } from '../../core/helpers';
+import { loadPdfAssets } from '../../core/pdf_files';
 import { platformDocuments } from '../../platform/documents';
-import { loadPdfjs, pdfAssetOptions } from '../../platform/pdf_pages';
 import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { PageHeader } from '../../widgets/page_header';
+import { PdfPreview } from '../../widgets/pdf_preview';
 import { EmptyState, toast, useScreenParams } from '../../widgets/ui';
 import { buildCartilla, cartillaFileName } from './pet_pdf_doc';
 import './pets.css';
-import './pet_pdf.css';
-
-async function asset(path: string): Promise<Uint8Array> {
-  const r = await fetch(new URL(path, document.baseURI));
-  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
-  return new Uint8Array(await r.arrayBuffer());
-}
-
-/** Draws every page of the document into the box, one canvas each. */
-async function preview(bytes: Uint8Array, box: HTMLElement, alive: () => boolean): Promise<void> {
-  const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ data: bytes.slice(), ...pdfAssetOptions() });
-  try {
-    const doc = await task.promise;
-    for (let n = 1; n <= doc.numPages && alive(); n++) {
-      const page = await doc.getPage(n);
-      const scale = (box.clientWidth * (window.devicePixelRatio || 1)) / page.getViewport({ scale: 1 }).width;
-      const viewport = page.getViewport({ scale });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      canvas.className = 'pdf-page';
-      canvas.setAttribute('aria-label', `Página ${n} de ${doc.numPages}`);
-      canvas.setAttribute('role', 'img');
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('sin lienzo para dibujar el PDF');
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      await page.render({ canvasContext: ctx, canvas, viewport }).promise;
-      if (alive()) box.appendChild(canvas);
-      page.cleanup();
-    }
-  } finally {
-    await task.destroy();
-  }
-}
+import '../../widgets/pdf_screen.css';
 
 export default function PetPdf() {
   const state = useAppStateRead();
@@ -56,26 +22,16 @@ export default function PetPdf() {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!pet) return;
     let alive = true;
     const foto = textOf(pet.foto);
     (async () => {
-      const [regular, bold, logo, photo] = await Promise.all([
-        asset('assets/fonts/Nunito-Regular.ttf'),
-        asset('assets/fonts/Nunito-ExtraBold.ttf'),
-        asset('assets/brand/logo_claro.png'),
-        foto === '' ? Promise.resolve(null) : state.photos.read(foto).catch(() => null),
-      ]);
-      const out = await buildCartilla(pet, { regular, bold, logo, photo });
-      if (!alive) return;
-      setBytes(out);
-      if (box.current) {
-        box.current.replaceChildren();
-        await preview(out, box.current, () => alive);
-      }
+      const assets = await loadPdfAssets();
+      const photo = foto === '' ? null : await state.photos.read(foto).catch(() => null);
+      const out = await buildCartilla(pet, { ...assets, photo });
+      if (alive) setBytes(out);
     })().catch((e: unknown) => {
       console.warn('[cartilla] not built:', e);
       if (alive) setFailed(true);
@@ -94,6 +50,10 @@ export default function PetPdf() {
       </Page>
     );
   }
+  const fail = (e: unknown) => {
+    console.warn('[cartilla] not drawn:', e);
+    setFailed(true);
+  };
   const retry = () => {
     setFailed(false);
     setBytes(null);
@@ -118,7 +78,7 @@ export default function PetPdf() {
                   <span>Preparando la cartilla…</span>
                 </div>
               )}
-              <div ref={box} className="pdf-pages" data-testid="pdf-pages" />
+              {bytes && <PdfPreview bytes={bytes} onError={fail} />}
             </>
           )}
         </main>

@@ -1,21 +1,18 @@
-// The pet's health card as an A4 PDF: a small layout of its own over pdf-lib (text wrapped by
-// the font's widths, pages flowing inside 2 cm margins, the table's header on every page).
-import fontkit from '@pdf-lib/fontkit';
-import { clip, endPath, PDFDocument, popGraphicsState, pushGraphicsState, rectangle, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+// The pet's health card as an A4 PDF over the shared layout: pages flowing inside 2 cm margins,
+// the table's header on every page.
+import { rgb, type PDFFont } from 'pdf-lib';
 import { edadAnios, edadTexto, peso } from '../../core/cuidados';
 import { asMapList, textOf, type Json } from '../../core/helpers';
 import { especies, L, sexos } from '../../core/labels';
+import { pdfFileName, type PdfAssets } from '../../core/pdf_files';
+import { A4, drawCover, embedImage, Flow, newPdf, wrap } from '../../core/pdf_layout';
 import { condicionesSalud, labelIn, tiposRegistro } from '../../core/pets';
 
-export interface PdfAssets {
-  regular: Uint8Array;
-  bold: Uint8Array;
-  logo: Uint8Array;
+export interface CartillaAssets extends PdfAssets {
   /** The pet's photo (JPEG or PNG), or null. */
   photo: Uint8Array | null;
 }
 
-const A4 = { w: 595.28, h: 841.89 };
 const MARGIN = 56.69; // 2 cm
 const WIDTH = A4.w - 2 * MARGIN;
 const BLUE = rgb(0, 0x62 / 255, 0xc4 / 255);
@@ -27,16 +24,8 @@ const HEADERS = ['Fecha', 'Tipo', 'Detalle', 'Profesional', 'Próxima'];
 const CELL_PAD = 5;
 const DISCLAIMER = 'Datos introducidos por ti. No son un certificado veterinario. Sigue siempre las indicaciones de tu veterinario.';
 
-/** "cartilla-<name>.pdf" with the name's path and control characters made harmless. */
-export function cartillaFileName(nombre: unknown): string {
-  let n = textOf(nombre)
-    // eslint-disable-next-line no-control-regex
-    .replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '-')
-    .replace(/\.\./g, '')
-    .trim();
-  if (n === '') n = 'mascota';
-  return `cartilla-${n}.pdf`;
-}
+/** "cartilla-<name>.pdf", safe to write in the cache folder. */
+export const cartillaFileName = (nombre: unknown): string => pdfFileName('cartilla-', nombre);
 
 /** The fact lines beside the photo. */
 export function factLines(p: Json, now: Date = new Date()): string[] {
@@ -66,79 +55,13 @@ export function tableRow(r: Json): string[] {
   ];
 }
 
-/** Lines of a text within a width, broken at spaces (a word longer than the width is cut). */
-export function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-  const out: string[] = [];
-  for (const para of text.split('\n')) {
-    let line = '';
-    for (const word of para.split(/\s+/).filter((w) => w !== '')) {
-      const next = line === '' ? word : `${line} ${word}`;
-      if (font.widthOfTextAtSize(next, size) <= width) {
-        line = next;
-        continue;
-      }
-      if (line !== '') out.push(line);
-      let w = word;
-      while (font.widthOfTextAtSize(w, size) > width && w.length > 1) {
-        let cut = w.length - 1;
-        while (cut > 1 && font.widthOfTextAtSize(w.slice(0, cut), size) > width) cut--;
-        out.push(w.slice(0, cut));
-        w = w.slice(cut);
-      }
-      line = w;
-    }
-    out.push(line);
-  }
-  return out;
-}
-
-class Flow {
-  page!: PDFPage;
-  y = 0;
-  constructor(private readonly doc: PDFDocument) {
-    this.newPage();
-  }
-  newPage(): void {
-    this.page = this.doc.addPage([A4.w, A4.h]);
-    this.y = A4.h - MARGIN;
-  }
-  /** Makes room for `h` points, on a new page when this one has not. Whether a page began. */
-  need(h: number): boolean {
-    if (this.y - h >= MARGIN) return false;
-    this.newPage();
-    return true;
-  }
-}
+const MARGINS = { left: MARGIN, top: MARGIN, right: MARGIN, bottom: MARGIN };
 
 function drawLines(f: Flow, lines: string[], x: number, font: PDFFont, size: number, color = BLACK, lead = 1.3): void {
   for (const l of lines) {
     f.need(size * lead);
     f.y -= size * lead;
     f.page.drawText(l, { x, y: f.y + size * 0.25, size, font, color });
-  }
-}
-
-function drawPhoto(page: PDFPage, img: PDFImage, x: number, top: number): void {
-  const box = 110;
-  const scale = Math.max(box / img.width, box / img.height);
-  const w = img.width * scale;
-  const h = img.height * scale;
-  // Cover the box and crop what spills over, through a clip of the box.
-  page.pushOperators(...clipBox(x, top - box, box, box));
-  page.drawImage(img, { x: x - (w - box) / 2, y: top - box - (h - box) / 2, width: w, height: h });
-  page.pushOperators(popState());
-}
-
-// Raw operators: pdf-lib draws no clipped images by itself.
-const clipBox = (x: number, y: number, w: number, h: number) => [pushGraphicsState(), rectangle(x, y, w, h), clip(), endPath()];
-const popState = () => popGraphicsState();
-
-async function embedImage(doc: PDFDocument, bytes: Uint8Array | null): Promise<PDFImage | null> {
-  if (!bytes || bytes.length < 4) return null;
-  try {
-    return bytes[0] === 0x89 && bytes[1] === 0x50 ? await doc.embedPng(bytes) : await doc.embedJpg(bytes);
-  } catch {
-    return null;
   }
 }
 
@@ -172,16 +95,16 @@ function drawTable(f: Flow, rows: string[][], regular: PDFFont, bold: PDFFont): 
 }
 
 /** The document's bytes. */
-export async function buildCartilla(p: Json, a: PdfAssets, now: Date = new Date()): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+export async function buildCartilla(p: Json, a: CartillaAssets, now: Date = new Date()): Promise<Uint8Array> {
+  const {
+    doc,
+    fonts: { regular, bold },
+  } = await newPdf(a);
   doc.setTitle(`Cartilla de ${textOf(p.nombre)}`);
   doc.setProducer('Velunda · Orvane');
-  const regular = await doc.embedFont(a.regular, { subset: true });
-  const bold = await doc.embedFont(a.bold, { subset: true });
   const logo = await embedImage(doc, a.logo);
   const photo = await embedImage(doc, a.photo);
-  const f = new Flow(doc);
+  const f = new Flow(doc, MARGINS);
 
   // Header: the title beside the logo, 50 pt high at the right.
   const logoW = logo ? (logo.width * 50) / logo.height : 0;
@@ -194,7 +117,7 @@ export async function buildCartilla(p: Json, a: PdfAssets, now: Date = new Date(
   // Photo and facts.
   const factsX = photo ? MARGIN + 110 + 12 : MARGIN;
   const factsTop = f.y;
-  if (photo) drawPhoto(f.page, photo, MARGIN, factsTop);
+  if (photo) drawCover(f.page, photo, MARGIN, factsTop - 110, 110, 110);
   const facts = factLines(p, now).flatMap((l) => wrap(l, regular, 11, WIDTH - (factsX - MARGIN)));
   drawLines(f, facts, factsX, regular, 11);
   if (photo) f.y = Math.min(f.y, factsTop - 110);

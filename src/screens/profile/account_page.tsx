@@ -4,6 +4,8 @@ import { IonContent} from '@ionic/react';
 import { PageHeader } from '../../widgets/page_header';
 import type { ReactNode } from 'react';
 import { Page } from '../../widgets/aurora';
+import { RegionPicker } from '../../widgets/pickers';
+import type { ScreenState } from '../screen_state';
 import './account.css';
 
 export interface AccountPageProps {
@@ -27,5 +29,21 @@ export function AccountPage({ title, back = true, margin = 24, testId, children,
       </IonContent>
       {overlay}
     </Page>
+  );
+}
+
+/** The region picker of an account form, bound to its companion's province and municipality. */
+export function AccountRegion({ s }: { s: ScreenState & { _prov: string; _mun: string } }) {
+  return (
+    <RegionPicker
+      provinceId={s._prov}
+      municipality={s._mun}
+      onChanged={(p, m) =>
+        s.setState(() => {
+          s._prov = p;
+          s._mun = m;
+        })
+      }
+    />
   );
 }

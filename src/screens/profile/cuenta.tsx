@@ -3,8 +3,8 @@
 import { IonButton, IonInput } from '@ionic/react';
 import { ApiException } from '../../core/api';
 import { useAppStateRead } from '../../state/provider';
-import { RegionPicker } from '../../widgets/pickers';
-import { AccountPage } from './account_page';
+import { OUTLINED, onText } from '../../widgets/field_props';
+import { AccountPage, AccountRegion } from './account_page';
 import { kitUi, type AccountOps, type AccountUi } from './account_ops';
 import { accountBody, accountFields, CMSG } from './cuenta_rules';
 import { FieldDialog, useDialogs } from '../dialogs';
@@ -99,34 +99,23 @@ export default function AccountScreen() {
   return (
     <AccountPage title="Datos de la cuenta" margin={16} testId="cuenta" overlay={dialogs.host}>
       <IonInput
+        {...OUTLINED}
         label="Nombre"
-        labelPlacement="floating"
-        fill="outline"
         autocomplete="name"
         autocapitalize="words"
         value={s._name}
-        onIonInput={(e) => s.setState(() => (s._name = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._name = v)))}
       />
       <IonInput
+        {...OUTLINED}
         label="Teléfono (opcional, privado)"
-        labelPlacement="floating"
-        fill="outline"
         type="tel"
         inputmode="tel"
         autocomplete="tel"
         value={s._tel}
-        onIonInput={(e) => s.setState(() => (s._tel = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._tel = v)))}
       />
-      <RegionPicker
-        provinceId={s._prov}
-        municipality={s._mun}
-        onChanged={(p, m) =>
-          s.setState(() => {
-            s._prov = p;
-            s._mun = m;
-          })
-        }
-      />
+      <AccountRegion s={s} />
       <IonButton expand="block" disabled={s._saving} onClick={() => void s._save()}>
         {s._saving ? 'Guardando…' : 'Guardar'}
       </IonButton>

@@ -5,7 +5,7 @@ import { searchOutline } from 'ionicons/icons';
 import { asMap, asMapList, textOf, type Json } from '../../core/helpers';
 import { Page } from '../../widgets/aurora';
 import { ApiView, CacheNote, EmptyState} from '../../widgets/ui';
-import { LostCard } from './my_lost_card';
+import { LostCard, LostGrid } from '../lost/lost_card';
 import './account.css';
 
 export const MY_LOST_PATH = '/yo/perdidos';
@@ -13,10 +13,12 @@ export const MY_LOST_PATH = '/yo/perdidos';
 function Grid({ items }: { items: Json[] }) {
   if (items.length === 0) return <EmptyState icon={searchOutline} title="No has publicado nada" />;
   return (
-    <div className="acc-lost-grid" data-testid="mis-perdidos">
-      {items.map((item) => (
-        <LostCard key={textOf(item.id)} item={item} compact={false} />
-      ))}
+    <div className="acc-lost">
+      <LostGrid testId="mis-perdidos">
+        {items.map((item) => (
+          <LostCard key={textOf(item.id)} item={item} compact={false} />
+        ))}
+      </LostGrid>
     </div>
   );
 }

@@ -2,9 +2,9 @@
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { ApiException } from '../../core/api';
 import { useAppStateRead } from '../../state/provider';
-import { RegionPicker } from '../../widgets/pickers';
+import { onText, outlinedField } from '../../widgets/field_props';
 import { openInApp, privacyUrl } from '../../widgets/ui';
-import { AccountPage } from './account_page';
+import { AccountPage, AccountRegion } from './account_page';
 import { kitUi, SCREEN, type AccountOps, type AccountUi } from './account_ops';
 import { registerBlock, registerBody, registeredMessage, type RegisterErrors, type RegisterForm } from './auth_rules';
 import { AddressDialog, useDialogs } from '../dialogs';
@@ -75,14 +75,7 @@ export function RegisterScreen() {
         (email) => dialogs.open<boolean>((close) => <AddressDialog email={email} close={close} />, false),
       ),
   );
-  const err = s._errors;
-  const cls = (k: keyof RegisterErrors) => (err[k] ? 'ion-touched ion-invalid' : undefined);
-  const text = (k: 'name' | 'email' | 'email2' | 'password') => ({
-    className: cls(k),
-    errorText: err[k],
-    labelPlacement: 'floating' as const,
-    fill: 'outline' as const,
-  });
+  const text = (k: 'name' | 'email' | 'email2' | 'password') => outlinedField(s._errors[k]);
   return (
     <AccountPage title="Crear cuenta" testId="registro" overlay={dialogs.host}>
       <p className="t-body-medium">No pedimos carnet de identidad. Solo tu nombre y un correo.</p>
@@ -93,7 +86,7 @@ export function RegisterScreen() {
         autocapitalize="words"
         name="name"
         value={s._name}
-        onIonInput={(e) => s.setState(() => (s._name = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._name = v)))}
       />
       <IonInput
         {...text('email')}
@@ -103,7 +96,7 @@ export function RegisterScreen() {
         autocomplete="email"
         name="email"
         value={s._email}
-        onIonInput={(e) => s.setState(() => (s._email = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._email = v)))}
       />
       <IonInput
         {...text('email2')}
@@ -115,7 +108,7 @@ export function RegisterScreen() {
         spellcheck={false}
         helperText="Escríbelo otra vez para evitar errores: ahí te llegará el código."
         value={s._email2}
-        onIonInput={(e) => s.setState(() => (s._email2 = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._email2 = v)))}
       />
       <IonInput
         {...text('password')}
@@ -124,18 +117,9 @@ export function RegisterScreen() {
         autocomplete="new-password"
         name="new-password"
         value={s._password}
-        onIonInput={(e) => s.setState(() => (s._password = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s._password = v)))}
       />
-      <RegionPicker
-        provinceId={s._prov}
-        municipality={s._mun}
-        onChanged={(p, m) =>
-          s.setState(() => {
-            s._prov = p;
-            s._mun = m;
-          })
-        }
-      />
+      <AccountRegion s={s} />
       <IonCheckbox
         className="acc-consent"
         labelPlacement="end"

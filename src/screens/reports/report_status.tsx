@@ -8,6 +8,7 @@ import { Geo } from '../../core/geo';
 import { isMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { useAppStateRead } from '../../state/provider';
+import { OUTLINED, onText } from '../../widgets/field_props';
 import { toast } from '../../widgets/ui';
 import { StatePill } from './outbox_tile';
 import { DialogFrame } from '../dialogs';
@@ -107,20 +108,18 @@ function TrackForm() {
   return (
     <div className="st-form">
       <IonInput
+        {...OUTLINED}
         label="Expediente (ORVANE-AAAA-000000)"
-        labelPlacement="floating"
-        fill="outline"
         autocapitalize="characters"
         value={s.file}
-        onIonInput={(e) => s.setState(() => (s.file = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s.file = v)))}
       />
       <IonInput
+        {...OUTLINED}
         label="Código de seguimiento"
-        labelPlacement="floating"
-        fill="outline"
         autocapitalize="characters"
         value={s.code}
-        onIonInput={(e) => s.setState(() => (s.code = e.detail.value ?? ''))}
+        onIonInput={onText((v) => s.setState(() => (s.code = v)))}
         onKeyDown={(e) => e.key === 'Enter' && void s._go()}
       />
       <button type="button" className="v-btn v-btn--outlined st-go" disabled={s.busy} onClick={() => void s._go()}>

@@ -5,6 +5,7 @@ import { lockClosed, openOutline } from 'ionicons/icons';
 import { asList, asMap, textOf, type Json } from '../../core/helpers';
 import { especies, sexos, tamanos } from '../../core/labels';
 import type { ReportCat } from '../../core/report_cats';
+import { onText, outlinedField } from '../../widgets/field_props';
 import { Glass } from '../../widgets/glass';
 import { ChipsField, PhotoField, RegionPicker } from '../../widgets/pickers';
 import { reportCatIcon } from '../../widgets/report_cat_icons';
@@ -41,15 +42,11 @@ export function _chosen(s: _ReportFormScreenState, q: Json): string[] {
 
 /** Props of an outlined text field that shows and writes one key of the data map. */
 function field(s: _ReportFormScreenState, key: string) {
-  const error = s.errors[key];
   return {
-    fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
+    ...outlinedField(s.errors[key]),
     value: textOf(s.data[key]),
-    errorText: error,
-    className: error ? 'ion-touched ion-invalid' : undefined,
     'data-key': key,
-    onIonInput: (e: CustomEvent<{ value?: string | null }>) => s._set(key, e.detail.value ?? ''),
+    onIonInput: onText((v) => s._set(key, v)),
   };
 }
 

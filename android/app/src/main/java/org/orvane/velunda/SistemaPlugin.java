@@ -1,5 +1,6 @@
 package org.orvane.velunda;
 
+import android.app.Activity;
 import android.app.ActivityManager;
 import android.app.ApplicationExitInfo;
 import android.content.ActivityNotFoundException;
@@ -7,6 +8,16 @@ import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
+import android.os.Bundle;
+import android.os.CancellationSignal;
+import android.os.Handler;
+import android.os.Looper;
+import android.os.ParcelFileDescriptor;
+import android.print.PageRange;
+import android.print.PrintAttributes;
+import android.print.PrintDocumentAdapter;
+import android.print.PrintDocumentInfo;
+import android.print.PrintManager;
 import android.provider.CalendarContract;
 import android.provider.Settings;
 import com.getcapacitor.JSArray;
@@ -26,7 +37,8 @@ import java.util.regex.Pattern;
 
 /**
  * The app's own native side: device record and past process exits, calendar entries,
- * a shareable copy of the installed package, and the two settings pages.
+ * a shareable copy of the installed package, printing a PDF of the cache, and the two
+ * settings pages.
  */
 @CapacitorPlugin(name = "velunda/sistema")
 public class SistemaPlugin extends Plugin {
@@ -149,6 +161,111 @@ public class SistemaPlugin extends Plugin {
             while ((n = in.read(buf)) > 0) out.write(buf, 0, n);
         }
         if (!tmp.renameTo(dst)) throw new IOException("rename failed");
+    }
+
+    /**
+     * Opens the system's print dialog over a PDF the app wrote in its cache. Resolves once the
+     * dialog is up; what the user does there (print, save, cancel) is the print system's.
+     */
+    @PluginMethod
+    public void imprimir(PluginCall call) {
+        String ruta = call.getString("ruta", "");
+        String nombre = call.getString("nombre", "documento.pdf");
+        if (nombre == null || nombre.trim().isEmpty()) nombre = "documento.pdf";
+        File file = cacheFile(ruta);
+        if (file == null || !file.isFile()) {
+            call.reject("No se encontró el documento para imprimir");
+            return;
+        }
+        Activity activity = getActivity();
+        if (activity == null) {
+            call.reject("La app no está en pantalla");
+            return;
+        }
+        final String jobName = nombre;
+        // The print manager takes only an activity's context, on its main thread.
+        activity.runOnUiThread(() -> {
+            try {
+                PrintManager pm = (PrintManager) activity.getSystemService(Context.PRINT_SERVICE);
+                if (pm == null) {
+                    call.reject("Este teléfono no puede imprimir");
+                    return;
+                }
+                PrintAttributes a4 = new PrintAttributes.Builder()
+                    .setMediaSize(PrintAttributes.MediaSize.ISO_A4)
+                    .build();
+                pm.print(jobName, new FileAdapter(file, jobName), a4);
+                call.resolve();
+            } catch (RuntimeException e) {
+                call.reject("No se pudo abrir la impresión", e);
+            }
+        });
+    }
+
+    /** The file behind a path or "file://" address, only when it lies inside the app's cache. */
+    private File cacheFile(String ruta) {
+        if (ruta == null || ruta.isEmpty()) return null;
+        String path = ruta.startsWith("file:") ? Uri.parse(ruta).getPath() : ruta;
+        if (path == null) return null;
+        try {
+            File file = new File(path).getCanonicalFile();
+            String cache = getContext().getCacheDir().getCanonicalPath() + File.separator;
+            return file.getPath().startsWith(cache) ? file : null;
+        } catch (IOException e) {
+            return null;
+        }
+    }
+
+    /** Hands a finished PDF to the print system as it is: its A4 pages do not follow the paper chosen. */
+    private static final class FileAdapter extends PrintDocumentAdapter {
+        private final File file;
+        private final String name;
+
+        FileAdapter(File file, String name) {
+            this.file = file;
+            this.name = name;
+        }
+
+        @Override
+        public void onLayout(PrintAttributes oldAttributes, PrintAttributes newAttributes, CancellationSignal cancel,
+                             LayoutResultCallback callback, Bundle extras) {
+            if (cancel.isCanceled()) {
+                callback.onLayoutCancelled();
+                return;
+            }
+            PrintDocumentInfo info = new PrintDocumentInfo.Builder(name)
+                .setContentType(PrintDocumentInfo.CONTENT_TYPE_DOCUMENT)
+                .setPageCount(PrintDocumentInfo.PAGE_COUNT_UNKNOWN)
+                .build();
+            // The file does not follow the attributes, but reporting a change keeps every preview filled.
+            callback.onLayoutFinished(info, true);
+        }
+
+        @Override
+        public void onWrite(PageRange[] pages, ParcelFileDescriptor destination, CancellationSignal cancel,
+                            WriteResultCallback callback) {
+            // Called on the main thread, which must also take the answer: copy on a worker, answer there.
+            Handler main = new Handler(Looper.getMainLooper());
+            new Thread(() -> {
+                String failure = null;
+                // The descriptor belongs to the print system, which closes it; only the input is closed here.
+                FileOutputStream out = new FileOutputStream(destination.getFileDescriptor());
+                try (InputStream in = new FileInputStream(file)) {
+                    byte[] buf = new byte[64 * 1024];
+                    int n;
+                    while (!cancel.isCanceled() && (n = in.read(buf)) > 0) out.write(buf, 0, n);
+                    out.flush();
+                } catch (IOException e) {
+                    failure = e.getMessage() == null ? "No se pudo leer el documento" : e.getMessage();
+                }
+                final String error = failure;
+                main.post(() -> {
+                    if (cancel.isCanceled()) callback.onWriteCancelled();
+                    else if (error != null) callback.onWriteFailed(error);
+                    else callback.onWriteFinished(new PageRange[] { PageRange.ALL_PAGES });
+                });
+            }, "velunda-imprimir").start();
+        }
     }
 
     @PluginMethod

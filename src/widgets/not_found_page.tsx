@@ -1,0 +1,18 @@
+// The whole page of a detail screen whose record is gone (deleted meanwhile, or an old link).
+import { IonContent } from '@ionic/react';
+import { Page } from './aurora';
+import { EmptyState } from './components';
+
+/**
+ * A plain function, not a component: the screen's root stays the same `Page` element whether its
+ * record is there or not, so Ionic keeps the page it tracks when the record goes.
+ */
+export function notFoundPage(icon: string, title: string) {
+  return (
+    <Page>
+      <IonContent>
+        <EmptyState icon={icon} title={title} />
+      </IonContent>
+    </Page>
+  );
+}
