@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedPrefs, test, type Standin } from './fixtures';
-import { expectClearLayout } from './geometry';
-import { axeClean, fullyShown, openOverShell, shots, toast } from './report_helpers';
+import { expectClearLayout, fullyShown } from './geometry';
+import { axeClean, openOverShell, shots, toast } from './report_helpers';
 
 const ANA = {
   id: 7,
