@@ -15,7 +15,7 @@ const arg = (name, dflt) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : dflt;
 };
-// The first screen's budget; the goal is 200 KiB (see the README's build notes).
+// The first screen's budget (the test command's is lower); the goal is 200 KiB (see the README's build notes).
 const BUDGET_KIB = Number(arg('budget', 300));
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5197);

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const ICON = '\0velunda-icon:';
 const ION = '\0velunda-ion:';
+const ICON_FILE = '\0velunda-icon-file:';
 const ROUTING = '__velundaRoutingComponent';
 const OVERLAY = '__velundaInlineOverlay';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
@@ -47,7 +48,12 @@ function ionicComponents() {
   return out;
 }
 
-export function ionicSplitPlugin() {
+/**
+ * `iconFiles`: modules whose icons are tables the first screen rarely draws (kinds of notices,
+ * the server's icon names): their icons ship as SVG files of the app that the icon element
+ * reads when one is shown, instead of text inside the first screen's script.
+ */
+export function ionicSplitPlugin({ iconFiles = [] } = {}) {
   let icons = null;
   let components = null;
   return {
@@ -59,7 +65,7 @@ export function ionicSplitPlugin() {
       components = ionicComponents();
     },
     resolveId(id) {
-      if (id.startsWith(ICON) || id.startsWith(ION)) return id;
+      if (id.startsWith(ICON) || id.startsWith(ION) || id.startsWith(ICON_FILE)) return id;
       return null;
     },
     load(id) {
@@ -68,6 +74,12 @@ export function ionicSplitPlugin() {
         return `export const ${name} = ${JSON.stringify(icons[name])};\n`;
       }
       if (id.startsWith(ION)) return components.get(id.slice(ION.length));
+      if (id.startsWith(ICON_FILE)) {
+        const name = id.slice(ICON_FILE.length);
+        const svg = String(icons[name]).replace(/^data:image\/svg\+xml;utf8,/, '');
+        const ref = this.emitFile({ type: 'asset', name: `icon-${name}.svg`, source: svg });
+        return `export const ${name} = import.meta.ROLLUP_FILE_URL_${ref};\n`;
+      }
       return null;
     },
     transform(code, id) {
@@ -82,6 +94,7 @@ export function ionicSplitPlugin() {
       }
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !IMPORT.test(code)) return null;
       IMPORT.lastIndex = 0;
+      const iconPrefix = iconFiles.some((re) => re.test(id)) ? ICON_FILE : ICON;
       const rewritten = code.replace(IMPORT, (whole, names, _q, from) => {
         const kept = [];
         const split = [];
@@ -90,7 +103,7 @@ export function ionicSplitPlugin() {
           if (!spec) continue;
           const [imported] = spec.split(/\s+as\s+/);
           if (spec.startsWith('type ')) kept.push(spec);
-          else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, ICON]);
+          else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, iconPrefix]);
           else if (from === '@ionic/react' && components.has(imported)) split.push([imported, spec, ION]);
           else kept.push(spec);
         }
