@@ -209,6 +209,10 @@ test.describe('a notice', () => {
     await expect(d.getByRole('button', { name: 'Ha sido un error: volver a publicar' })).toBeVisible();
     await expect(d.getByTestId('lost-pills')).toContainText('¡Ya en casa!');
     await shots(page, 'lost-detail-owner-casa');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(450);
+    await axeClean(page);
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await d.getByRole('button', { name: 'Ha sido un error: volver a publicar' }).click();
     await expect(toast(page)).toContainText('El anuncio vuelve a estar publicado.');

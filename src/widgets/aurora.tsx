@@ -14,7 +14,9 @@ export function auroraClock(): number {
   return Math.floor(now - clockStart) / 1000;
 }
 
-export const AURORA_TICK_MS = 66;
+// The fastest glow moves about 3 px a second on a canvas drawn at an eighth of the page's pixels,
+// so a repaint a second looks the same as fifteen and keeps a still page nearly idle.
+export const AURORA_TICK_MS = 1000;
 
 interface Glow {
   dark: number;
@@ -97,24 +99,39 @@ export function AuroraBackground() {
     };
   }, []);
 
+  // The canvas size follows the page through a resize observer, so a tick reads no layout.
+  const size = useRef<{ w: number; h: number } | null>(null);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
     const paint = () => {
-      const w = Math.max(1, Math.ceil(canvas.clientWidth * SCALE));
-      const h = Math.max(1, Math.ceil(canvas.clientHeight * SCALE));
+      size.current ??= { w: canvas.clientWidth, h: canvas.clientHeight };
+      const w = Math.max(1, Math.ceil(size.current.w * SCALE));
+      const h = Math.max(1, Math.ceil(size.current.h * SCALE));
       if (canvas.width !== w) canvas.width = w;
       if (canvas.height !== h) canvas.height = h;
       const ctx = canvas.getContext('2d');
       if (ctx) paintAurora(ctx, w, h, auroraClock(), dark);
     };
+    const ro =
+      typeof ResizeObserver !== 'undefined'
+        ? new ResizeObserver(([entry]) => {
+            const box = entry?.contentRect;
+            if (!box || (size.current?.w === box.width && size.current?.h === box.height)) return;
+            size.current = { w: box.width, h: box.height };
+            paint();
+          })
+        : null;
+    ro?.observe(canvas);
     // Light visuals are read only when this decision is taken, as for every inherited setting.
     const animate = !reduce && !Fx.lightVisuals && visible;
     paint();
     setAnimating(animate);
-    if (!animate) return;
-    const timer = setInterval(paint, AURORA_TICK_MS);
-    return () => clearInterval(timer);
+    const timer = animate ? setInterval(paint, AURORA_TICK_MS) : null;
+    return () => {
+      ro?.disconnect();
+      if (timer) clearInterval(timer);
+    };
   }, [dark, reduce, visible]);
 
   return <canvas ref={ref} className="aurora" aria-hidden="true" data-animating={animating ? 'true' : 'false'} />;

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _dark, useDark } from './motion';
-import { ThemeRoot } from './theme_context';
+import { ThemeRoot, useMediaQuery } from './theme_context';
 import { fakeMatchMedia, SYSTEM_DARK } from './test_utils';
 import type { ThemeMode } from '../state/app_state';
 
@@ -43,5 +43,23 @@ describe('ThemeRoot', () => {
     act(() => mm.set(SYSTEM_DARK, true));
     expect(getByTestId('probe').textContent).toBe('oscuro');
     expect(root().contains('theme-dark')).toBe(true);
+  });
+
+  it('makes one media query list per query however often views read it', () => {
+    fakeMatchMedia({ [SYSTEM_DARK]: true });
+    const matchMedia = vi.mocked(window.matchMedia);
+    function Reader() {
+      return <span>{useMediaQuery('(prefers-contrast: more)') ? 'alto' : 'normal'}</span>;
+    }
+    const many = (
+      <ThemeRoot mode="system">
+        {Array.from({ length: 20 }, (_, i) => (
+          <Reader key={i} />
+        ))}
+      </ThemeRoot>
+    );
+    const { rerender } = render(many);
+    rerender(many);
+    expect(matchMedia.mock.calls.map(([q]) => q).sort()).toEqual(['(prefers-color-scheme: dark)', '(prefers-contrast: more)']);
   });
 });

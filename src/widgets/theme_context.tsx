@@ -9,13 +9,31 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
+// One list per query, made on first use: making one evaluates the query again, and every view
+// that reads a query asks for its value on every render. A new matchMedia (tests) starts afresh.
+const lists = new Map<string, MediaQueryList>();
+let listsOf: unknown = null;
+
+function mediaList(query: string): MediaQueryList | null {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
+  if (listsOf !== window.matchMedia) {
+    lists.clear();
+    listsOf = window.matchMedia;
+  }
+  let m = lists.get(query);
+  if (!m) {
+    m = window.matchMedia(query);
+    lists.set(query, m);
+  }
+  return m;
+}
+
 /** Subscribes to a media query; false where the platform does not report it. */
 export function mediaQuery(query: string): { get(): boolean; subscribe(cb: () => void): () => void } {
-  const mq = () => (typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(query) : null);
   return {
-    get: () => mq()?.matches ?? false,
+    get: () => mediaList(query)?.matches ?? false,
     subscribe(cb) {
-      const m = mq();
+      const m = mediaList(query);
       if (!m) return () => {};
       m.addEventListener('change', cb);
       return () => m.removeEventListener('change', cb);

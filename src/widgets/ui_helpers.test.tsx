@@ -241,4 +241,14 @@ describe('privacyUrl and tabBottom', () => {
     // The bar sits 10 above the edge, is 68 high, and 16 are left above it.
     expect(tabBottom()).toBe(94);
   });
+
+  it('measures the bottom inset once, and again after a resize', () => {
+    window.dispatchEvent(new Event('resize'));
+    const style = vi.spyOn(window, 'getComputedStyle');
+    for (let i = 0; i < 5; i++) tabBottom();
+    expect(style).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('resize'));
+    tabBottom();
+    expect(style).toHaveBeenCalledTimes(2);
+  });
 });

@@ -183,12 +183,19 @@ export function barTop(): number {
   return navBarTop(safeAreaBottom());
 }
 
+// Measured once and again after a resize (a turn of the phone): the probe costs a style pass
+// of the whole document, and tab pages ask for it on every render.
+let safeBottom: number | null = null;
+
 function safeAreaBottom(): number {
   if (typeof document === 'undefined' || !document.body) return 0;
+  if (safeBottom !== null) return safeBottom;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);
   const v = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
+  safeBottom = v;
+  window.addEventListener('resize', () => (safeBottom = null), { once: true });
   return v;
 }

@@ -115,9 +115,13 @@ export function summary(count: number, f: LostFilters): string {
 
 /** The filter sheet's result applied: the breed trimmed. */
 export const applySheet = (f: LostFilters, copy: Omit<LostFilters, 'tipo' | 'raza'>, razaText: string): LostFilters => ({
-  ...f,
-  ...copy,
+  tipo: f.tipo,
   filtroEspecies: [...copy.filtroEspecies],
+  _prov: copy._prov,
+  municipio: copy.municipio,
+  sexo: copy.sexo,
+  tamano: copy.tamano,
+  color: copy.color,
   raza: razaText.trim(),
 });
 

@@ -1,0 +1,114 @@
+// What the start-up, idle and tab benches share: the build, the phone-like browser context, the
+// probes that the page runs from its first script, and medians.
+/* global window, document, requestAnimationFrame -- functions run inside the page */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startStandin } from '../standin/server.mjs';
+
+export const arg = (name, dflt) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : dflt;
+};
+export const API_PORT = Number(process.env.BENCH_API_PORT ?? process.env.E2E_API_PORT ?? 8796);
+export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 5196);
+export const OUT = 'dist-bench';
+export const HOME_CARD = '[data-testid="home"] .card';
+/** A returning user: onboarding done, this version's news seen. */
+export const RETURNING = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
+/** …who has seen today's special posters too, so the home is left alone once started. */
+const now = new Date();
+export const SETTLED = {
+  ...RETURNING,
+  'cartel:visto:1:2': `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+  'cartel:visto:2:1': `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
+};
+
+export function chromiumPath() {
+  const p = findChromium();
+  if (!p) {
+    console.error('bench: no Chromium found (Debian: apt-get install chromium, or set CHROMIUM_PATH).');
+    process.exit(2);
+  }
+  return p;
+}
+
+/** The app as users get it (no test-only screens), under dist-bench/app. */
+export function buildApp({ reuse = false } = {}) {
+  if (reuse && existsSync(path.join(OUT, 'app', 'index.html'))) return;
+  execSync(`npx vite build --outDir ${OUT}/app --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
+  });
+}
+
+export async function startServers() {
+  const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return {
+    browser,
+    async close() {
+      await browser.close();
+      await standin.close();
+    },
+  };
+}
+
+// Runs in the page before its own scripts: long tasks from the start (buffered entries would
+// miss none either, but the observer keeps every one), and the frame at which `selector` is
+// first strictly visible (a box of some size, opacity and visibility through its ancestors).
+function probes(selector) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  if (!selector) return;
+  const visible = () => {
+    for (const el of document.querySelectorAll(selector)) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  // Checked once per frame, where the frame lays out anyway; marked when the next frame begins,
+  // that is once the frame that shows it has been drawn.
+  const poll = () => {
+    if (visible()) requestAnimationFrame(() => (window.__visibleAt = performance.now()));
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+/**
+ * A cold page at 4× CPU on a Pixel 7-sized screen: a new profile, no HTTP cache, the preferences
+ * seeded. Returns the page, its context and its CDP session.
+ */
+export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  const page = await context.newPage();
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+  await page.addInitScript(probes, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, context, cdp };
+}
+
+export const longTasks = (page) => page.evaluate(() => window.__longTasks);
+
+/** Count and longest of the long tasks that started in [from, to). */
+export function taskSummary(tasks, from = 0, to = Infinity) {
+  const inside = tasks.filter((t) => t.start >= from && t.start < to);
+  return { count: inside.length, max: inside.reduce((m, t) => Math.max(m, t.duration), 0) };
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+export const ms = (x) => `${String(Math.round(x)).padStart(5)} ms`;

@@ -1,0 +1,60 @@
+// Five tab switches after a cold start (Reportes, Adopciones, Servicios, Mi perfil, Inicio), each
+// a tap on the bar followed by 2 s for the tab to load and settle, Chromium at 4× CPU, Pixel 7
+// viewport. Prints the long tasks during the switches (count, longest) and a second round over
+// tabs that are already built.
+// Usage: node bench/tabs.mjs [--runs 3] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, taskSummary } from './lib.mjs';
+
+const RUNS = Number(arg('runs', 3));
+const ORDER = [1, 2, 3, 4, 0];
+const SETTLE_MS = 2000;
+
+buildApp({ reuse: process.argv.includes('--no-build') });
+const servers = await startServers();
+
+// Taps at the bar's cells, found once: a locator per tap would add the driver's own queries
+// to the page's main thread.
+async function round(page, cells) {
+  const from = await page.evaluate(() => performance.now());
+  for (const i of ORDER) {
+    await page.touchscreen.tap(cells[i].x, cells[i].y);
+    await page.waitForTimeout(SETTLE_MS);
+  }
+  const to = await page.evaluate(() => performance.now());
+  return taskSummary(await longTasks(page), from, to);
+}
+
+async function run() {
+  const { page, context } = await coldPage(servers.browser, { prefs: SETTLED });
+  await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
+  await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // Past the start's own work (the first pulse, the what's-new step at 900 ms).
+  await page.waitForTimeout(3000);
+  const cells = [];
+  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
+    const b = await tab.boundingBox();
+    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  const first = await round(page, cells);
+  // Every tab built by now: the switches alone.
+  const again = await round(page, cells);
+  const shown = await page.locator('.shell-tabs').getAttribute('data-current');
+  if (shown !== '0') throw new Error(`tabs: the taps did not switch the tabs (shown: ${shown})`);
+  await context.close();
+  return { first, again };
+}
+
+try {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run());
+  console.log(`\nfive tab switches after a cold start, Chromium at 4× CPU, median of ${RUNS} runs`);
+  for (const [key, label] of [['first', 'first visits'], ['again', 'built tabs  ']]) {
+    const rs = runs.map((r) => r[key]);
+    console.log(
+      `  ${label}: long tasks ${median(rs.map((r) => r.count))}, longest ${Math.round(median(rs.map((r) => r.max)))} ms` +
+        `   runs ${rs.map((r) => `${r.count}/${Math.round(r.max)}`).join(', ')} (count/longest ms)`,
+    );
+  }
+} finally {
+  await servers.close();
+}
