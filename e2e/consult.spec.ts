@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { expect, seedSession, type Standin, test } from './fixtures';
 import { fullyShown } from './geometry';
 import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
@@ -38,10 +38,7 @@ const posts = async (standin: Standin, path: string) => (await standin.log(path)
 const form = (page: Page) => page.getByTestId('consulta-form');
 const sendBtn = (page: Page) => form(page).getByRole('button', { name: /Enviar consulta|Enviando…/ });
 
-async function signIn(page: Page, token: string, user: object) {
-  await page.addInitScript((t) => localStorage.setItem('cap_sec_auth:token', btoa(t)), token);
-  await seedPrefs(page, { ...START, 'auth:usuario': JSON.stringify(user) });
-}
+const signIn = (page: Page, token: string, user: object) => seedSession(page, token, user, { prefs: START });
 
 async function openIntro(page: Page) {
   await openOverShell(page, '#/s/ConsultIntroScreen');
