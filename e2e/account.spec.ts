@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
-import { axeClean, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
+import { ANA_USER, axeClean, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
 
 const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
+  ...ANA_USER,
   telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
   accesos: ['perdidos', 'veterinarios', 'mascotas'],
   rol: 'voluntario',
   email_verificado: true,
   puede_gestionar: false,
-  verificacion: { pendiente: false, obligatoria: false },
 };
 const LUIS = {
   id: 12,

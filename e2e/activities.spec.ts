@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { API, expect, seedPrefs, seedSession, seriousViolations, shots, SHOTS, type Standin, test } from './fixtures';
+import { ANA_USER, API, expect, seedPrefs, seedSession, seriousViolations, SHOTS, shots, type Standin, test } from './fixtures';
 
 const LIST = './#/s/ActivitiesScreen';
 const detail = (id: number) => `./#/s/ActivityDetail?id=${id}`;
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, telefono: '+53 52345678' };
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 
 const seedAna = (page: Page) => seedSession(page, 'tok-ana-2026', ANA, { prefs: START });

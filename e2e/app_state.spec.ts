@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSession, type Standin, test } from './fixtures';
+import { ANA_USER, expect, seedSession, type Standin, test } from './fixtures';
 
 const LUIS = {
   id: 12,
@@ -10,15 +10,7 @@ const LUIS = {
   accesos: [],
   verificacion: { pendiente: true, obligatoria: true },
 };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: ['perdidos', 'veterinarios', 'mascotas'],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, accesos: ['perdidos', 'veterinarios', 'mascotas'] };
 
 /** Seeded once per tab, so a reload sees only what the app kept. */
 const seedOnce = (page: Page, token: string, user: object, prefs: Record<string, unknown> = {}) =>

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedSession, type Standin, test } from './fixtures';
+import { ANA_USER, expect, seedSession, type Standin, test } from './fixtures';
 import { fullyShown } from './geometry';
 import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
+const ANA = { ...ANA_USER, telefono: '+53 52345678', email_verificado: true };
 const LUIS = {
   id: 12,
   email: 'luis.gomez@nauta.cu',

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { API, CONTROL, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
+import { ANA_USER, API, CONTROL, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
 
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = ANA_USER;
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 const shortcutLabels = (page: Page) => page.getByTestId('home-shortcuts').locator('.home-quick-label').allTextContents();

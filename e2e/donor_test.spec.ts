@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
+import { ANA_USER, axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const ANA = { id: 7, nombre: 'Ana Pérez', email: 'ana.perez@correo.cu', provincia: 'la_habana', municipio: 'Playa', accesos: [], verificacion: { pendiente: false, obligatoria: false } };
+const ANA = ANA_USER;
 
 const signIn = (page: Page) => seedSession(page, 'tok-ana-2026', ANA);
 

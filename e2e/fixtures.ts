@@ -35,6 +35,17 @@ export class Standin {
   }
 }
 
+/** Ana, the stand-in's seeded volunteer ("tok-ana-2026"), as the app keeps her user record; journeys add what they need. */
+export const ANA_USER = {
+  id: 7,
+  nombre: 'Ana Pérez',
+  email: 'ana.perez@correo.cu',
+  provincia: 'la_habana',
+  municipio: 'Playa',
+  accesos: [] as string[],
+  verificacion: { pendiente: false, obligatoria: false },
+};
+
 /** Seeds preferences before the app starts; values are stored as JSON text. */
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {

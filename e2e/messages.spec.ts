@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, seedSession, seriousViolations, type Standin, test } from './fixtures';
+import { ANA_USER, expect, seedPrefs, seedSession, seriousViolations, type Standin, test } from './fixtures';
 
 const PULSE_MS = 30_000;
 const CENTRE = './#/s/NotificationsCenter';
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: ['perdidos', 'veterinarios', 'mascotas'],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, accesos: ['perdidos', 'veterinarios', 'mascotas'] };
 
 /** Ana's session as the app keeps it: the token in the secure store, the user in the preferences. */
 const seedAna = (page: Page, prefs: Record<string, unknown> = {}) => seedSession(page, 'tok-ana-2026', ANA, { prefs: { 'onboarding:hecho': true, ...prefs } });
