@@ -11,7 +11,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin(), react(), licencesPlugin(), vendorAssetsPlugin()],
+  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/] }), react(), licencesPlugin(), vendorAssetsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

@@ -1,8 +1,9 @@
-// The nearby map with 1,500 clinics: time from opening the screen (from its link, start-up
-// included) to every pin drawn, and from
-// the end of a pan to the map settling, under 4× CPU throttling in Chromium, median of runs.
+// The nearby map with 1,500 clinics, under 4× CPU throttling in Chromium, median of runs:
+// time from opening the screen (from its link, start-up included) to every pin drawn, and a
+// touch pan from its first touch until Leaflet's "moveend" has fired and two frames are drawn,
+// with the longest gap between frames and the long tasks seen meanwhile.
 // Usage: node bench/map.mjs [--runs 5]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
-/* global window, document, MutationObserver -- functions run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -53,11 +54,45 @@ function records() {
 const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 
-const watchPins = (count) => {
+// Runs before the app: keeps every Leaflet map made (the bundle publishes Leaflet as window.L),
+// and marks the second frame after every pin is in the page.
+const watch = (count) => {
+  window.__maps = [];
+  let leaflet;
+  Object.defineProperty(window, 'L', {
+    configurable: true,
+    get: () => leaflet,
+    set(v) {
+      leaflet = v;
+      v?.Map?.addInitHook(function () {
+        window.__maps.push(this);
+      });
+    },
+  });
   const mo = new MutationObserver(() => {
-    if (window.__pinsAt === undefined && document.querySelectorAll('.near-pin').length >= count) window.__pinsAt = performance.now();
+    if (window.__pinsIn !== undefined || document.querySelectorAll('.near-pin').length < count) return;
+    window.__pinsIn = performance.now();
+    mo.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__pinsAt = performance.now())));
   });
   document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true }));
+};
+
+// In the page, before the first touch: frame gaps, long tasks, and the end of the next move.
+const armPan = () => {
+  const map = window.__maps[window.__maps.length - 1];
+  const pan = (window.__pan = { start: 0, done: 0, frames: [], longTasks: [] });
+  document.addEventListener('pointerdown', (e) => (pan.start ||= e.timeStamp), { capture: true, once: true });
+  document.addEventListener('touchstart', (e) => (pan.start ||= e.timeStamp), { capture: true, once: true });
+  const tick = (t) => {
+    pan.frames.push(t);
+    if (!pan.done) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) pan.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask' });
+  map.once('moveend', () => requestAnimationFrame(() => requestAnimationFrame(() => (pan.done = performance.now()))));
 };
 
 async function once() {
@@ -66,45 +101,53 @@ async function once() {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true'));
-  await page.addInitScript(watchPins, COUNT - Math.ceil(COUNT / 17));
+  await page.addInitScript(watch, COUNT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Opened straight from its link: the time counts from the page's start, app start-up included.
   await page.goto(`http://127.0.0.1:${APP_PORT}/#/s/NearbyVetsScreen?autoLocate=false&urgent=false`);
   await page.waitForFunction(() => typeof window.__pinsAt === 'number', null, { timeout: 120_000 });
   const pins = await page.evaluate(() => window.__pinsAt);
-  // A pan by mouse drag; the map has settled when its pane stops moving.
+  // Let the first fit and the tiles finish before the pan.
+  await page.waitForTimeout(1500);
+  await page.evaluate(armPan);
+  // A finger swipe of 200 px over the map, sent as touch events the way the screen gets them.
   const box = await page.locator('.near-map').boundingBox();
-  await page.evaluate(() => {
-    const pane = document.querySelector('.leaflet-map-pane');
-    window.__lastMove = 0;
-    new MutationObserver(() => (window.__lastMove = performance.now())).observe(pane, { attributes: true, attributeFilter: ['style'] });
+  const x = box.x + box.width * 0.7;
+  const y = box.y + box.height * 0.6;
+  const touch = (type, dx, dy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y: y + dy, id: 1 }] });
+  await touch('touchStart', 0, 0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', -i * 15, -i * 5);
+  await touch('touchEnd', 0, 0);
+  await page.waitForFunction(() => window.__pan.done > 0, null, { timeout: 30_000 });
+  const pan = await page.evaluate(() => {
+    const p = window.__pan;
+    const frames = p.frames.filter((t) => t >= p.start && t <= p.done);
+    let gap = 0;
+    for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
+    const long = p.longTasks.filter(([t, d]) => t + d >= p.start && t <= p.done).reduce((a, [, d]) => a + d, 0);
+    return { settle: p.done - p.start, gap, long };
   });
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  await page.mouse.move(cx, cy);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(cx - i * 15, cy - i * 6);
-  const upAt = await page.evaluate(() => performance.now());
-  await page.mouse.up();
-  await page.waitForTimeout(2500);
-  const settled = await page.evaluate(() => window.__lastMove);
   await context.close();
-  return { pins, pan: Math.max(0, settled - upAt) };
+  return { pins, ...pan };
 }
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const row = (label, runs, key) =>
+  console.log(`  ${label.padEnd(38)}${String(Math.round(median(runs.map((r) => r[key])))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r[key])).join(', ')}`);
 
 try {
   await once();
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once());
   console.log(`\nnearby map, ${COUNT} clinics, Chromium with 4× CPU throttling, median of ${RUNS} runs`);
-  console.log(`  opening to every pin drawn ${String(Math.round(median(runs.map((r) => r.pins)))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r.pins)).join(', ')}`);
-  console.log(`  end of a pan to settled    ${String(Math.round(median(runs.map((r) => r.pan)))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r.pan)).join(', ')}`);
+  row('opening to every pin drawn', runs, 'pins');
+  row('pan: first touch to moveend + 2 frames', runs, 'settle');
+  row('pan: longest gap between frames', runs, 'gap');
+  row('pan: long tasks in total', runs, 'long');
 } finally {
   await browser.close();
   await standin.close();

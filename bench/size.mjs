@@ -1,5 +1,7 @@
 // Gzipped bytes of every script, worker, wasm and style file the built app loads before the
 // home's first card is on screen, read from the browser's own requests. Exits 1 above the budget.
+// Also checks the order of the home's first picture and the SQLite worker: the picture's
+// download must start before the worker (and its wasm) is even requested.
 // Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -13,7 +15,7 @@ const arg = (name, dflt) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : dflt;
 };
-// The first screen's budget; the goal is 200 KiB (see the README's build notes).
+// The first screen's budget (the test command's is lower); the goal is 200 KiB (see the README's build notes).
 const BUDGET_KIB = Number(arg('budget', 300));
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5197);
@@ -36,6 +38,10 @@ const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_P
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 const loaded = new Map();
 let cardShown = false;
+// Request times, in ms from the start of navigation.
+let t0 = 0;
+let firstPicture = null;
+let sqlWorker = null;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-ES' });
   await context.addInitScript(() => {
@@ -45,13 +51,19 @@ try {
   // Workers' own requests are seen by the context, not the page.
   context.on('request', (r) => {
     const url = new URL(r.url());
+    const t = Date.now() - t0;
+    if (firstPicture === null && url.pathname.includes('/imagenes/')) firstPicture = { t, path: url.pathname };
+    if (sqlWorker === null && /\/(sql_worker[^/]*\.js|sqlite3[^/]*\.wasm)$/.test(url.pathname)) sqlWorker = { t, path: url.pathname };
     if (cardShown || url.port !== String(APP_PORT) || !/\.(js|mjs|wasm|css)$/.test(url.pathname)) return;
     loaded.set(url.pathname, r.resourceType());
   });
   const page = await context.newPage();
+  t0 = Date.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.locator(FIRST_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
   cardShown = true;
+  // The pictures come with the home's sections; give them and the index a moment.
+  for (let waited = 0; (firstPicture === null || sqlWorker === null) && waited < 15_000; waited += 250) await page.waitForTimeout(250);
   await context.close();
 } finally {
   await browser.close();
@@ -73,7 +85,11 @@ console.log(`before the home's first card: ${rows.length} files, ${kib.toFixed(1
 const pictures = readdirSync('public/assets/auxilios').filter((f) => f.endsWith('.webp'));
 const pictureBytes = pictures.reduce((n, f) => n + statSync(path.join('public/assets/auxilios', f)).size, 0);
 console.log(`first-aid step pictures: ${pictures.length} files, ${(pictureBytes / 1024).toFixed(1)} KiB in all`);
-if (kib > BUDGET_KIB) {
-  console.error(`size: ${kib.toFixed(1)} KiB is over the budget of ${BUDGET_KIB} KiB`);
+const when = (e) => (e ? `${e.t} ms (${path.basename(e.path)})` : 'not requested');
+console.log(`home's first picture requested at ${when(firstPicture)}; SQLite worker at ${when(sqlWorker)}`);
+const orderOk = firstPicture !== null && (sqlWorker === null || firstPicture.t <= sqlWorker.t);
+if (!orderOk) console.error('size: the home\'s first picture did not start before the SQLite worker loaded');
+if (kib > BUDGET_KIB || !orderOk) {
+  if (kib > BUDGET_KIB) console.error(`size: ${kib.toFixed(1)} KiB is over the budget of ${BUDGET_KIB} KiB`);
   process.exit(1);
 }

@@ -1,19 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_USER, axeClean, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
 
 const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
+  ...ANA_USER,
   telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
   accesos: ['perdidos', 'veterinarios', 'mascotas'],
   rol: 'voluntario',
   email_verificado: true,
   puede_gestionar: false,
-  verificacion: { pendiente: false, obligatoria: false },
 };
 const LUIS = {
   id: 12,
@@ -27,27 +21,11 @@ const LUIS = {
   verificacion: { pendiente: true, obligatoria: true },
 };
 
-/** A session as the app keeps it, seeded once per tab so a reload sees only what the app kept. */
-async function seedSession(page: Page, token: string, user: object) {
-  await page.addInitScript(
-    ({ token, values }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('cap_sec_auth:token', btoa(token));
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { token, values: { 'onboarding:hecho': true, 'auth:usuario': JSON.stringify(user) } },
-  );
-}
+/** Seeded once per tab, so a reload sees only what the app kept. */
+const seedOnce = (page: Page, token: string, user: object) => seedSession(page, token, user, { prefs: { 'onboarding:hecho': true }, once: true });
 
 const toast = (page: Page) => page.getByTestId('toast');
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST');
-
-async function axeClean(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Really on screen: the page around it is not left invisible by its transition. */
 async function onScreen(page: Page, testId: string) {
@@ -163,7 +141,7 @@ test.describe('sign-up and verification', () => {
   });
 
   test('the gate at start-up: a fresh code, a corrected address, and leaving as a guest without the service', async ({ page, standin }) => {
-    await seedSession(page, 'tok-luis-2026', LUIS);
+    await seedOnce(page, 'tok-luis-2026', LUIS);
     await seedPrefs(page, { tema: 'dark' });
     await page.goto('./');
     const gate = page.getByTestId('verificacion');
@@ -282,7 +260,7 @@ test.describe('profile tab and account', () => {
   });
 
   test('staff see the management panel row, in both schemes', async ({ page }) => {
-    await seedSession(page, 'tok-marta-2026', { id: 3, nombre: 'marta Díaz', email: 'marta.diaz@orvane.org', rol: 'coordinador', puede_gestionar: true, panel_url: 'https://orvane.org/wp-admin/admin.php?page=velunda', verificacion: {} });
+    await seedOnce(page, 'tok-marta-2026', { id: 3, nombre: 'marta Díaz', email: 'marta.diaz@orvane.org', rol: 'coordinador', puede_gestionar: true, panel_url: 'https://orvane.org/wp-admin/admin.php?page=velunda', verificacion: {} });
     await seedPrefs(page, { tema: 'dark' });
     await page.goto('./#/s/ProfileScreen');
     const head = page.getByTestId('perfil-usuario');
@@ -295,7 +273,7 @@ test.describe('profile tab and account', () => {
   });
 
   test('account data is saved once per tap, and the phone\'s region follows the account', async ({ page, standin }) => {
-    await seedSession(page, 'tok-ana-2026', ANA);
+    await seedOnce(page, 'tok-ana-2026', ANA);
     await page.goto('./#/s/ProfileScreen');
     await page.getByRole('button', { name: 'Datos de la cuenta' }).click();
     const account = page.getByTestId('cuenta');
@@ -327,7 +305,7 @@ test.describe('profile tab and account', () => {
   });
 
   test('the account is deleted only with the right password, and the app goes on as a guest', async ({ page, standin }) => {
-    await seedSession(page, 'tok-ana-2026', ANA);
+    await seedOnce(page, 'tok-ana-2026', ANA);
     await seedPrefs(page, { tema: 'dark' });
     await page.goto('./#/s/ProfileScreen');
     await page.getByRole('button', { name: 'Datos de la cuenta' }).click();

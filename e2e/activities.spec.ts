@@ -1,34 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { API, expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_USER, API, expect, seedPrefs, seedSession, seriousViolations, SHOTS, shots, type Standin, test } from './fixtures';
 
 const LIST = './#/s/ActivitiesScreen';
 const detail = (id: number) => `./#/s/ActivityDetail?id=${id}`;
-const SHOTS = 'e2e/.shots';
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, telefono: '+53 52345678' };
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 
-async function seedAna(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026')));
-  await seedPrefs(page, { ...START, 'auth:usuario': JSON.stringify(ANA) });
-}
+const seedAna = (page: Page) => seedSession(page, 'tok-ana-2026', ANA, { prefs: START });
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const gets = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'GET');
-
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-}
 
 /** Every text box of the page shows its whole line (no overflow past its own box). */
 async function noCutText(scope: Locator, selector: string) {
@@ -42,15 +23,6 @@ async function switchFeature(standin: Standin, key: string, on: boolean) {
   const config = (await (await fetch(`${API}/config`)).json()) as { contenido: Record<string, unknown> };
   const funciones = { ...((config.contenido.funciones as Record<string, boolean>) ?? {}), [key]: on };
   await standin.setData('config', { ...config, contenido: { ...config.contenido, funciones } });
-}
-
-async function shots(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test.describe('the activities list', () => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
+import { ANA_USER, expect, seedSession, type Standin, test } from './fixtures';
 
 const LUIS = {
   id: 12,
@@ -10,31 +10,11 @@ const LUIS = {
   accesos: [],
   verificacion: { pendiente: true, obligatoria: true },
 };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: ['perdidos', 'veterinarios', 'mascotas'],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, accesos: ['perdidos', 'veterinarios', 'mascotas'] };
 
-/**
- * A session as the app keeps it: the token in the secure store (the web plugin's base64 entry),
- * the user under "auth:usuario". Seeded once per tab, so a reload sees only what the app kept.
- */
-async function seedSession(page: Page, token: string, user: object, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    ({ token, values }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('cap_sec_auth:token', btoa(token));
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { token, values: { 'onboarding:hecho': true, 'auth:usuario': JSON.stringify(user), ...prefs } },
-  );
-}
+/** Seeded once per tab, so a reload sees only what the app kept. */
+const seedOnce = (page: Page, token: string, user: object, prefs: Record<string, unknown> = {}) =>
+  seedSession(page, token, user, { prefs: { 'onboarding:hecho': true, ...prefs }, once: true });
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -51,7 +31,7 @@ test.describe('start-up and session', () => {
   });
 
   test('a compulsory, pending verification shows the gate once onboarding is done', async ({ page, standin }) => {
-    await seedSession(page, 'tok-luis-2026', LUIS);
+    await seedOnce(page, 'tok-luis-2026', LUIS);
     await page.goto('./');
     await expect(page.getByTestId('verificacion')).toBeVisible();
     await expect.poll(async () => (await standin.log('/yo'))[0]?.headers['x-velunda-token']).toBe('tok-luis-2026');
@@ -59,7 +39,7 @@ test.describe('start-up and session', () => {
   });
 
   test('a reload keeps the session and what the app learnt about the user', async ({ page, standin }) => {
-    await seedSession(page, 'tok-ana-2026', ANA);
+    await seedOnce(page, 'tok-ana-2026', ANA);
     await page.goto('./');
     await expect(page.getByTestId('shell')).toBeVisible();
     await expect.poll(async () => (await standin.log('/yo')).length).toBe(1);
@@ -81,7 +61,7 @@ test.describe('start-up and session', () => {
   });
 
   test('a token the service no longer knows ends the session at start', async ({ page, standin }) => {
-    await seedSession(page, 'tok-caducado', LUIS);
+    await seedOnce(page, 'tok-caducado', LUIS);
     await page.goto('./');
     await expect(page.getByTestId('shell')).toBeVisible();
     expect((await standin.log('/yo'))[0]?.status).toBe(401);

@@ -1,14 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { API, expect, seedPrefs, test } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
+import { API, axeClean, expect, requestsOutside, seedPrefs, shots, test } from './fixtures';
 
 async function openFirstAid(page: Page) {
-  const outside: string[] = [];
-  page.on('request', (r) => {
-    if (!/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(r.url())) outside.push(r.url());
-  });
+  const outside = requestsOutside(page);
   await seedPrefs(page, { 'onboarding:hecho': true });
   await page.route(`${API}/**`, (route) => route.abort('internetdisconnected'));
   await page.goto('./#/s/FirstAidScreen');
@@ -17,20 +11,6 @@ async function openFirstAid(page: Page) {
 }
 const cards = (page: Page) => page.getByTestId('aux-grid').locator('.aux-card');
 const search = (page: Page) => page.getByRole('searchbox', { name: 'Busca un síntoma' });
-
-async function axeClean(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 test.describe('first aid without network', () => {
   test('sixteen guides, the search and the two info pages', async ({ page }) => {

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_USER, expect, seedSession, type Standin, test } from './fixtures';
 import { fullyShown } from './geometry';
 import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
+const ANA = { ...ANA_USER, telefono: '+53 52345678', email_verificado: true };
 const LUIS = {
   id: 12,
   email: 'luis.gomez@nauta.cu',
@@ -38,10 +28,7 @@ const posts = async (standin: Standin, path: string) => (await standin.log(path)
 const form = (page: Page) => page.getByTestId('consulta-form');
 const sendBtn = (page: Page) => form(page).getByRole('button', { name: /Enviar consulta|Enviando…/ });
 
-async function signIn(page: Page, token: string, user: object) {
-  await page.addInitScript((t) => localStorage.setItem('cap_sec_auth:token', btoa(t)), token);
-  await seedPrefs(page, { ...START, 'auth:usuario': JSON.stringify(user) });
-}
+const signIn = (page: Page, token: string, user: object) => seedSession(page, token, user, { prefs: START });
 
 async function openIntro(page: Page) {
   await openOverShell(page, '#/s/ConsultIntroScreen');

@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { API, CONTROL, expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_USER, API, CONTROL, expect, seedPrefs, seedSession, type Standin, test } from './fixtures';
 
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = ANA_USER;
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 const shortcutLabels = (page: Page) => page.getByTestId('home-shortcuts').locator('.home-quick-label').allTextContents();
@@ -53,10 +45,7 @@ test.describe('the shortcuts editor', () => {
   });
 
   test('signed in, "Guardar" posts the choice as `accesos`, and "Restaurar" sends an empty list', async ({ page, standin }) => {
-    await page.addInitScript((user) => {
-      localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026'));
-      localStorage.setItem('CapacitorStorage.auth:usuario', JSON.stringify(JSON.stringify(user)));
-    }, ANA);
+    await seedSession(page, 'tok-ana-2026', ANA);
     await seedPrefs(page, START);
     await openHome(page);
     // The account's own choice arrives with the refreshed user.

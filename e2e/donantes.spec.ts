@@ -1,26 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { ANA_USER, axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = ANA_USER;
 const BRUNO = { id: '5d1c3c4e-7a4b-4f0e-9d3a-1b2c3d4e5f60', nombre: 'Bruno', especie: 'perro', raza: 'Mestizo', sexo: 'macho', nacimiento: '', edad_anios: '3,6', peso: '31', registros: [] };
 
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026'));
-    localStorage.setItem('CapacitorStorage.auth:usuario', JSON.stringify(JSON.stringify(user)));
-  }, ANA);
-}
+const signIn = (page: Page) => seedSession(page, 'tok-ana-2026', ANA);
 
 async function open(page: Page, screen: string, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { ...START, ...prefs });
@@ -42,11 +27,6 @@ async function checkLayout(page: Page, scope: string) {
     return out;
   }, scope);
   expect(faults).toEqual([]);
-}
-
-async function axeClean(page: Page, scope: string) {
-  const axe = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const toast = (page: Page) => page.getByTestId('toast');

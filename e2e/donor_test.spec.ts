@@ -1,26 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { ANA_USER, axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
-const ANA = { id: 7, nombre: 'Ana Pérez', email: 'ana.perez@correo.cu', provincia: 'la_habana', municipio: 'Playa', accesos: [], verificacion: { pendiente: false, obligatoria: false } };
+const ANA = ANA_USER;
 
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026'));
-    localStorage.setItem('CapacitorStorage.auth:usuario', JSON.stringify(JSON.stringify(user)));
-  }, ANA);
-}
+const signIn = (page: Page) => seedSession(page, 'tok-ana-2026', ANA);
 
 async function open(page: Page, screen: string, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { ...START, ...prefs });
   await page.goto(`./#/s/${screen}`);
-}
-
-async function axeClean(page: Page, scope: string) {
-  const axe = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 async function noOverflow(page: Page, scope: string) {

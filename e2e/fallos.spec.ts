@@ -61,10 +61,19 @@ test.describe('the fault reporter', () => {
 });
 
 test.describe('feedback sounds', () => {
-  test('the app loads its four bundled sounds at start', async ({ page }) => {
+  test('the four bundled sounds load with the first sound, not at start', async ({ page }) => {
     const names = ['toque', 'exito', 'enviado', 'aviso'];
-    const loaded = names.map((n) => page.waitForResponse((r) => r.url().endsWith(`/assets/sonidos/${n}.wav`) && r.ok()));
+    const early: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/assets/sonidos/')) early.push(r.url());
+    });
+    await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' });
     await page.goto('./');
+    await expect(page.locator('[data-testid="home"] .card').first()).toBeVisible({ timeout: 20_000 });
+    expect(early).toEqual([]);
+    const loaded = names.map((n) => page.waitForResponse((r) => r.url().endsWith(`/assets/sonidos/${n}.wav`) && r.ok()));
+    // A tab change plays the tap sound.
+    await page.getByRole('tab', { name: 'Servicios' }).click();
     await Promise.all(loaded);
   });
 });

@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { axeClean, expect, seedPrefs, shots, type Standin, test } from './fixtures';
 
 const FECHAS = './#/s/FechasScreen';
-const SHOTS = 'e2e/.shots';
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 // 10:00 on 20 May 2026 in Havana (UTC-4 in summer).
 const TODAY = new Date('2026-05-20T10:00:00-04:00');
@@ -46,22 +44,8 @@ async function openDates(page: Page, standin: Standin, dates: unknown[] = DATES,
 const cards = (page: Page) => page.getByTestId('fechas').getByTestId('fecha-card');
 const names = (page: Page) => cards(page).locator('.fecha-name').allTextContents();
 
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-}
-
 /** Light and dark screenshots, each checked for serious accessibility faults. */
-async function shots(page: Page, name: string) {
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${SHOTS}/${name}-light.png` });
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
-  expect(await seriousViolations(page)).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shotsChecked = (page: Page, name: string) => shots(page, name, { settle: 700, each: () => axeClean(page) });
 
 test('the next dates in the service order, with their days line, filtered by scope', async ({ page, standin }) => {
   await openDates(page, standin);
@@ -87,7 +71,7 @@ test('the next dates in the service order, with their days line, filtered by sco
     expect(box.h).toBeGreaterThanOrEqual(64);
     expect(box.over).toBe(false);
   }
-  await shots(page, 'fechas-lista');
+  await shotsChecked(page, 'fechas-lista');
 
   const requests = (await standin.log('/fechas')).length;
   await page.getByRole('radio', { name: 'Cuba' }).click();
@@ -116,7 +100,7 @@ test('the calendar: thirteen months, three dots and the sheet of a day with five
   await expect(page.locator('.cal-day--today')).toHaveText('20');
   await expect(page.locator('.cal-empty')).toHaveCount(4);
   await expect(page.locator('.cal-weekday')).toHaveText(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
-  await shots(page, 'fechas-calendario');
+  await shotsChecked(page, 'fechas-calendario');
 
   await next.click();
   const five = page.getByRole('button', { name: '15 de junio: 5 fechas' });
@@ -129,7 +113,7 @@ test('the calendar: thirteen months, three dots and the sheet of a day with five
   await expect(sheet.getByTestId('fecha-card')).toHaveCount(5);
   await expect(sheet.getByRole('heading', { name: '15 de junio' })).toBeVisible();
   await expect(sheet.getByText('Dentro de 26 días')).toHaveCount(5);
-  await shots(page, 'fechas-dia');
+  await shotsChecked(page, 'fechas-dia');
   await sheet.getByTestId('fecha-card').first().click();
   await expect(page.getByRole('heading', { name: 'Día del Rescatista Animal' })).toBeVisible();
   await expect(page.getByTestId('fechas-dia')).toHaveCount(0);
@@ -177,7 +161,7 @@ test('a date page: why, who, and its sources opening in the app', async ({ page,
   await expect(head).toHaveAttribute('aria-expanded', 'false');
   await head.click();
   await expect(detail.locator('.fd-source')).toHaveText(['orvane.org', 'www.gacetaoficial.gob.cu', 'no es una dirección']);
-  await shots(page, 'fechas-detalle');
+  await shotsChecked(page, 'fechas-detalle');
   await detail.getByRole('button', { name: 'orvane.org' }).click();
   await expect(page).toHaveURL(/web_page/);
   await expect(page.frameLocator('iframe[title="Página web"]').getByRole('heading', { name: 'Decreto-Ley 31' })).toBeVisible();

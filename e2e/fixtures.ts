@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin, type Standin as StandinServer } from '../standin/server.mjs';
 import { apiPort, appPort, workerSlot } from './ports.mjs';
@@ -34,11 +35,77 @@ export class Standin {
   }
 }
 
+/** Ana, the stand-in's seeded volunteer ("tok-ana-2026"), as the app keeps her user record; journeys add what they need. */
+export const ANA_USER = {
+  id: 7,
+  nombre: 'Ana Pérez',
+  email: 'ana.perez@correo.cu',
+  provincia: 'la_habana',
+  municipio: 'Playa',
+  accesos: [] as string[],
+  verificacion: { pendiente: false, obligatoria: false },
+};
+
 /** Seeds preferences before the app starts; values are stored as JSON text. */
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
   }, values);
+}
+
+/** Where the journeys leave their screenshots. */
+export const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
+
+/**
+ * A session as the app keeps it: the token in the secure store (the web plugin's base64 entry),
+ * the user under "auth:usuario", beside `prefs`. With `once`, seeded once per tab, so a reload
+ * sees only what the app kept.
+ */
+export async function seedSession(page: Page, token: string, user: object, opts: { prefs?: Record<string, unknown>; once?: boolean } = {}) {
+  await page.addInitScript(
+    ({ token, values, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      localStorage.setItem('cap_sec_auth:token', btoa(token));
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { token, values: { 'auth:usuario': JSON.stringify(user), ...opts.prefs }, once: opts.once ?? false },
+  );
+}
+
+/** Collects every request of the page that would leave this machine. */
+export function requestsOutside(page: Page): string[] {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(r.url())) outside.push(r.url());
+  });
+  return outside;
+}
+
+/** The serious and critical accessibility faults of the page (or of `scope` in it). */
+export async function seriousViolations(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const axe = await (scope ? builder.include(scope) : builder).analyze();
+  return axe.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+export async function axeClean(page: Page, scope?: string) {
+  expect(await seriousViolations(page, scope)).toEqual([]);
+}
+
+/** A screenshot in the light scheme and one in the dark, `settle` ms after each switch; `each` runs after each shot. */
+export async function shots(page: Page, name: string, opts: { settle?: number; each?: () => Promise<void> } = {}) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(opts.settle ?? 600);
+    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+    await opts.each?.();
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /**

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { API, expect, seedPrefs, test, type Standin } from './fixtures';
+import { API, expect, seedPrefs, seriousViolations, type Standin, test } from './fixtures';
 
 const URGENT = 'Perrita atropellada en Centro Habana necesita cirugía';
 
@@ -10,13 +9,6 @@ async function openHome(page: Page, prefs: Record<string, unknown> = {}, standin
   await seedPrefs(page, { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', ...prefs });
   await page.goto('./');
   await expect(page.getByTestId('home').getByText(URGENT).first()).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 test.describe('the home tab', () => {

@@ -83,10 +83,12 @@ test.describe('lost and found list', () => {
     // Chosen, then dragged away: nothing applies.
     await list(page).getByRole('button', { name: 'Más filtros' }).click();
     const sheet = page.getByTestId('lost-filters');
-    await sheet.getByRole('radio', { name: 'Gris' }).click();
-    await expect(sheet.getByRole('radio', { name: 'Gris' })).toHaveAttribute('aria-checked', 'true');
+    await fullyShown(sheet.getByRole('button', { name: 'Quitar todos' }));
+    await fullyShown(sheet.getByRole('button', { name: 'Ver resultados' }));
     await shots(page, 'lost-filters');
     await axeClean(page);
+    await sheet.getByRole('radio', { name: 'Gris' }).click();
+    await expect(sheet.getByRole('radio', { name: 'Gris' })).toHaveAttribute('aria-checked', 'true');
     const before = (await gets(standin, '/perdidos')).length;
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);

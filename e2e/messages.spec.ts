@@ -1,24 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_USER, expect, seedPrefs, seedSession, seriousViolations, type Standin, test } from './fixtures';
 
 const PULSE_MS = 30_000;
 const CENTRE = './#/s/NotificationsCenter';
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: ['perdidos', 'veterinarios', 'mascotas'],
-  verificacion: { pendiente: false, obligatoria: false },
-};
+const ANA = { ...ANA_USER, accesos: ['perdidos', 'veterinarios', 'mascotas'] };
 
 /** Ana's session as the app keeps it: the token in the secure store, the user in the preferences. */
-async function seedAna(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript(() => localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026')));
-  await seedPrefs(page, { 'onboarding:hecho': true, 'auth:usuario': JSON.stringify(ANA), ...prefs });
-}
+const seedAna = (page: Page, prefs: Record<string, unknown> = {}) => seedSession(page, 'tok-ana-2026', ANA, { prefs: { 'onboarding:hecho': true, ...prefs } });
 
 /** A Havana wall-clock text a little after now, as the service dates its notices. */
 function havanaSoon(minutes = 1): string {
@@ -58,11 +46,6 @@ async function shots(page: Page, name: string) {
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
 }
 
-async function noSerious(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  return axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
-}
-
 test.describe('live banners', () => {
   test('a later pulse with a new notice shows a banner that leaves after its time; a tap opens the centre', async ({ page, standin }) => {
     await seedPrefs(page, { 'onboarding:hecho': true });
@@ -92,7 +75,7 @@ test.describe('live banners', () => {
     await page.screenshot({ path: 'e2e/.shots/banner-light.png' });
     // The accessibility check needs the page's own timers running; the banner stays 6 s.
     await page.clock.resume();
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await banner.click();
     await expect(page).toHaveURL(/#\/s\/NotificationsCenter$/);
     await expect(page.getByRole('heading', { name: 'Notificaciones' }).or(page.getByText('Notificaciones', { exact: true })).first()).toBeVisible();
@@ -110,7 +93,7 @@ test.describe('notification centre', () => {
     await expect.poll(async () => (await standin.log('/pulso')).length).toBeGreaterThanOrEqual(2);
     expect(await standin.log('/yo/bandeja')).toEqual([]);
     await page.screenshot({ path: 'e2e/.shots/centre-guest-light.png' });
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 
   test('signed in: "Mi actividad" lists the inbox and a tap on an unread item marks it and opens it', async ({ page, standin }) => {
@@ -122,7 +105,7 @@ test.describe('notification centre', () => {
     const item = page.getByText('Respuesta a tu consulta sobre Canela');
     await expect(item).toBeVisible();
     await page.screenshot({ path: 'e2e/.shots/centre-inbox-light.png' });
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await item.click();
     await expect.poll(async () => (await posts(standin, '/yo/bandeja/leido')).map((e) => e.body)).toEqual([{ ids: ['c-3051'] }]);
     await expect(page).toHaveURL(/#\/s\/ConsultDetailScreen\?id=3051$/);
@@ -135,7 +118,7 @@ test.describe('notification centre', () => {
     const markAll = page.getByRole('button', { name: 'Marcar todo como leído' });
     await expect(markAll).toBeEnabled();
     await page.screenshot({ path: 'e2e/.shots/centre-dark.png' });
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await markAll.click();
     await expect(page.getByText('Todo marcado como leído')).toBeVisible();
     await expect.poll(async () => (await posts(standin, '/yo/bandeja/leido')).length).toBe(1);
@@ -154,7 +137,7 @@ test.describe('notification preferences', () => {
     const master = page.getByRole('switch', { name: /^Recibir notificaciones/ });
     await expect(master).toBeChecked();
     await shots(page, 'prefs-light');
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await master.click();
     await expect(master).not.toBeChecked();
     await expect(page.getByRole('switch', { name: 'Avisos de casos' })).toBeDisabled();
@@ -173,6 +156,6 @@ test.describe('notification preferences', () => {
     await expect(page.getByText('Playa · La Habana').first()).toBeVisible();
     await expect(page.getByText('1 de 16')).toBeVisible();
     await shots(page, 'prefs-dark');
-    expect(await noSerious(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { axeClean, expect, seedPrefs, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
 
 async function open(page: Page, screen: string, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { ...START, ...prefs });
@@ -33,11 +31,6 @@ async function checkLayout(page: Page, scope: string) {
     return out;
   }, scope);
   expect(faults).toEqual([]);
-}
-
-async function axeClean(page: Page, scope: string) {
-  const axe = await new AxeBuilder({ page }).include(scope).analyze();
-  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 }
 
 const scroller = (page: Page) => page.locator('ion-content:visible').last();

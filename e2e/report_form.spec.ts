@@ -234,6 +234,6 @@ test.describe('report form', () => {
     await login.getByLabel('Correo electrónico').fill('ana.perez@correo.cu');
     await login.getByRole('textbox', { name: 'Contraseña' }).fill('Gatos2026');
     await login.getByRole('button', { name: 'Entrar' }).click();
-    await expect(page.locator('[data-testid="screen-placeholder"][data-screen="LostFormScreen"]')).toBeVisible();
+    await expect(page.getByTestId('lost-form')).toBeVisible();
   });
 });

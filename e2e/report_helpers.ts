@@ -22,6 +22,8 @@ export async function shots(page: Page, name: string) {
     await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
+  // Colours ease between the schemes: a check right after would read them half-way.
+  await page.waitForTimeout(450);
 }
 
 export async function axeClean(page: Page, exclude?: string) {

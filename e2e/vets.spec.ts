@@ -1,8 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { API, expect, seedPrefs, test, type Standin } from './fixtures';
-
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
+import { API, axeClean, expect, seedPrefs, SHOTS, type Standin, test } from './fixtures';
 
 /** Links, shares and copies land in lists the journey reads, instead of leaving the page. */
 async function captureOutside(page: Page) {
@@ -33,12 +30,6 @@ const lastQuery = async (standin: Standin) => {
 const summary = (page: Page) => page.locator('.v-filter-summary-text');
 const toast = (page: Page) => page.getByTestId('toast');
 const tile = (page: Page, name: string) => page.getByTestId('vet-tile').filter({ hasText: name });
-
-async function axeClean(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Nothing of the visible list sits under the floating button once scrolled to the end. */
 async function fabClearOfContent(page: Page) {

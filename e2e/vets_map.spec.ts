@@ -86,6 +86,15 @@ test.describe('nearby clinics', () => {
     await boyeros.getByRole('button', { name: 'Ver en el mapa' }).click();
     await page.getByTestId('near-preview').getByRole('button', { name: 'Cómo llegar' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.at(-1))).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=Boyeros/);
+
+    // The pins are painted on the map's canvas: a tap on the empty map closes the preview, a tap
+    // on the painted pin (centred by "Ver en el mapa", its body above its tip) opens it again.
+    const map = (await page.getByTestId('near-map').boundingBox())!;
+    await page.waitForTimeout(600);
+    await page.mouse.click(map.x + map.width - 30, map.y + 40);
+    await expect(page.getByTestId('near-preview')).toHaveCount(0);
+    await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2 - 22);
+    await expect(page.getByTestId('near-preview')).toContainText('Ernesto Valdés');
     expect(outside).toEqual([]);
   });
 

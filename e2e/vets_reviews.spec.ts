@@ -1,22 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { axeClean, expect, seedPrefs, seedSession, shots, type Standin, test } from './fixtures';
 
-const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
 const ANA = { id: 7, nombre: 'Ana Pérez', email: 'ana.perez@correo.cu', email_verificado: true, verificacion: { pendiente: false, obligatoria: false } };
 const MARTA = { id: 3, nombre: 'Marta Díaz', email: 'marta.diaz@orvane.org', email_verificado: true, verificacion: { pendiente: false, obligatoria: false } };
 
-async function signIn(page: Page, token: string, user: object) {
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('cap_sec_auth:token', btoa(token));
-      localStorage.setItem('CapacitorStorage.auth:usuario', JSON.stringify(JSON.stringify(user)));
-    },
-    { token, user },
-  );
-}
+const signIn = (page: Page, token: string, user: object) => seedSession(page, token, user, { once: true });
 
 async function openListing(page: Page, id: number) {
   await seedPrefs(page, { 'onboarding:hecho': true, 'perfil:provincia': 'la_habana' });
@@ -27,20 +15,6 @@ async function openListing(page: Page, id: number) {
 const toast = (page: Page) => page.getByTestId('toast');
 const reviewGets = async (s: Standin, id: number) => (await s.log(`/veterinarios/${id}/resenas`)).filter((e) => e.method === 'GET');
 const header = (page: Page) => page.getByRole('button', { name: /^Reseñas:/ });
-
-async function axeClean(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
 
 async function jpeg(page: Page): Promise<Buffer> {
   const b64 = await page.evaluate(async () => {

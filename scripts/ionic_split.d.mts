@@ -1,1 +1,1 @@
-export function ionicSplitPlugin(): import('vite').Plugin;
+export function ionicSplitPlugin(options?: { iconFiles?: RegExp[] }): import('vite').Plugin;

@@ -7,6 +7,9 @@ import { createRequire } from 'node:module';
 const require = createRequire(import.meta.url);
 const ICON = '\0velunda-icon:';
 const ION = '\0velunda-ion:';
+const ICON_FILE = '\0velunda-icon-file:';
+const ROUTING = '__velundaRoutingComponent';
+const OVERLAY = '__velundaInlineOverlay';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
 
 /** The plain components of the Ionic React bundle: name → [the wrapper's source, its import line]. */
@@ -25,10 +28,32 @@ function ionicComponents() {
     if (!imp || !m[0].includes(imp.define)) continue;
     out.set(name, `import React from 'react';\nimport { createComponent } from '@stencil/react-output-target/runtime';\n${imp.line}\nexport ${m[0]}\n`);
   }
+  // Components with router links (button, item, card…): the element class from its own module,
+  // the wrapper factory from Ionic React itself (exported for this by the transform below).
+  const classes = new Map();
+  for (const m of src.matchAll(/^import \{ (Ion\w+) as (Ion\w+\$1) \} from '([^']+)';$/gm)) classes.set(m[2], m[0]);
+  for (const m of src.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', (Ion\w+\$1)\);$/gm)) {
+    const line = classes.get(m[3]);
+    if (!line) continue;
+    out.set(m[1], `import { ${ROUTING} } from '@ionic/react';\n${line}\nexport const ${m[1]} = /*@__PURE__*/ ${ROUTING}('${m[2]}', ${m[3]});\n`);
+  }
+  // Inline overlays (modal, popover, alert…): their custom element's code goes with the screens that open them.
+  const defines = new Map();
+  for (const m of src.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)) defines.set(m[1], m[0]);
+  for (const m of src.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', (defineCustomElement\$\w+)(, true)?\);$/gm)) {
+    const line = defines.get(m[3]);
+    if (!line) continue;
+    out.set(m[1], `import { ${OVERLAY} } from '@ionic/react';\n${line}\nexport const ${m[1]} = /*@__PURE__*/ ${OVERLAY}('${m[2]}', ${m[3]}${m[4] ?? ''});\n`);
+  }
   return out;
 }
 
-export function ionicSplitPlugin() {
+/**
+ * `iconFiles`: modules whose icons are tables the first screen rarely draws (kinds of notices,
+ * the server's icon names): their icons ship as SVG files of the app that the icon element
+ * reads when one is shown, instead of text inside the first screen's script.
+ */
+export function ionicSplitPlugin({ iconFiles = [] } = {}) {
   let icons = null;
   let components = null;
   return {
@@ -40,7 +65,7 @@ export function ionicSplitPlugin() {
       components = ionicComponents();
     },
     resolveId(id) {
-      if (id.startsWith(ICON) || id.startsWith(ION)) return id;
+      if (id.startsWith(ICON) || id.startsWith(ION) || id.startsWith(ICON_FILE)) return id;
       return null;
     },
     load(id) {
@@ -49,11 +74,27 @@ export function ionicSplitPlugin() {
         return `export const ${name} = ${JSON.stringify(icons[name])};\n`;
       }
       if (id.startsWith(ION)) return components.get(id.slice(ION.length));
+      if (id.startsWith(ICON_FILE)) {
+        const name = id.slice(ICON_FILE.length);
+        const svg = String(icons[name]).replace(/^data:image\/svg\+xml;utf8,/, '');
+        const ref = this.emitFile({ type: 'asset', name: `icon-${name}.svg`, source: svg });
+        return `export const ${name} = import.meta.ROLLUP_FILE_URL_${ref};\n`;
+      }
       return null;
     },
     transform(code, id) {
+      // Ionic React wraps a few components at top level without marking the call pure, so they
+      // (and their custom elements: nav, tabs, tab bar) stay in the bundle when nothing uses them.
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        let pure = code.replace(/^(const Ion\w+ = )(createForwardRef\(|createReactComponent\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2');
+        // `class X extends React.Component` reads a property at top level, which the bundler must
+        // keep; as a pure expression the class goes when nothing uses it (tabs, back button).
+        pure = pure.replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();');
+        return { code: `${pure}\nexport { createRoutingComponent as ${ROUTING}, createInlineOverlayComponent as ${OVERLAY} };\n`, map: null };
+      }
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !IMPORT.test(code)) return null;
       IMPORT.lastIndex = 0;
+      const iconPrefix = iconFiles.some((re) => re.test(id)) ? ICON_FILE : ICON;
       const rewritten = code.replace(IMPORT, (whole, names, _q, from) => {
         const kept = [];
         const split = [];
@@ -62,7 +103,7 @@ export function ionicSplitPlugin() {
           if (!spec) continue;
           const [imported] = spec.split(/\s+as\s+/);
           if (spec.startsWith('type ')) kept.push(spec);
-          else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, ICON]);
+          else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, iconPrefix]);
           else if (from === '@ionic/react' && components.has(imported)) split.push([imported, spec, ION]);
           else kept.push(spec);
         }

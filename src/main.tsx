@@ -18,7 +18,8 @@ import { ReportCats } from './core/report_cats';
 import { AppState } from './state/app_state';
 import { AppStateProvider } from './state/provider';
 import { startUp } from './startup';
-import { VelundaApp } from './velunda_app';
+import { firstScreen, VelundaApp } from './velunda_app';
+import { requestHome } from './screens/home/home_rules';
 import { ErrorBoundary } from './widgets/error_boundary';
 
 setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
@@ -38,6 +39,7 @@ void startUp({
   makeState: (prefs, token) => {
     const state = new AppState(prefs, token);
     Fallos.tokenSource = () => state.api.token;
+    if (firstScreen(state) === 'shell') requestHome(state);
     return state;
   },
   render(state, onFirstFrame) {

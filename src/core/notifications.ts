@@ -21,12 +21,14 @@ export class Notifications {
 
   private static _notifier: LocalNotifier | null = null;
   private static _ready: Promise<void> | null = null;
-  private static _zone = HAVANA;
+  // Read on first use: the runtime's zone lookup is no work for the first frame.
+  private static _zone: string | null = null;
 
   /** Replaces the platform's notifier (tests) and forgets the initialisation. */
   static use(notifier: LocalNotifier | null): void {
     Notifications._notifier = notifier;
     Notifications._ready = null;
+    Notifications._zone = null;
   }
 
   private static get _n(): LocalNotifier {
@@ -35,13 +37,12 @@ export class Notifications {
 
   /** The device's zone, Havana when it cannot be read. */
   static get localZone(): string {
-    return Notifications._zone;
+    return (Notifications._zone ??= deviceZone());
   }
 
   /** Once per process; a failed start is tried again by the next call. */
   static init(): Promise<void> {
     Notifications._ready ??= (async () => {
-      Notifications._zone = deviceZone();
       await Notifications._n.init(Object.values(CHANNELS), (text) => {
         const p = decodePayload(text);
         if (p) Notifications.taps.add(p);
@@ -81,7 +82,7 @@ export class Notifications {
     opts: { zone?: string | null } = {},
   ): Promise<boolean> {
     await Notifications.init();
-    const zone = opts.zone === undefined ? HAVANA : (opts.zone ?? Notifications._zone);
+    const zone = opts.zone === undefined ? HAVANA : (opts.zone ?? Notifications.localZone);
     const at = wallClockInstant(when, zone);
     if (at.getTime() <= Date.now()) return false;
     await Notifications._n.schedule({

@@ -70,7 +70,23 @@ export interface Line {
 
 const lineHeight = (r: Pick<Run, 'font' | 'size'>) => r.font.heightAtSize(r.size);
 const ascentOf = (r: Pick<Run, 'font' | 'size'>) => r.font.heightAtSize(r.size, { descender: false });
-const widthOf = (r: Pick<Run, 'font' | 'size'>, t: string) => r.font.widthOfTextAtSize(t, r.size);
+// Measuring goes through the font's full shaping and is most of the work: words repeat, so each
+// one is measured once per font, at size 1 (widths grow linearly with the size).
+const widths = new WeakMap<PDFFont, Map<string, number>>();
+
+/** The width of a text as drawn, which is the sum of its glyphs' advances. */
+export function textWidth(font: PDFFont, text: string, size: number): number {
+  let known = widths.get(font);
+  if (!known) widths.set(font, (known = new Map()));
+  let w = known.get(text);
+  if (w === undefined) {
+    w = font.widthOfTextAtSize(text, 1);
+    known.set(text, w);
+  }
+  return w * size;
+}
+
+const widthOf = (r: Pick<Run, 'font' | 'size'>, t: string) => textWidth(r.font, t, r.size);
 
 // Tabs read as spaces; other control characters have no glyph and no meaning on paper.
 // eslint-disable-next-line no-control-regex
@@ -94,14 +110,8 @@ class LineBuilder {
     this.x += widthOf(r, text);
   }
   end(): void {
+    // Spaces only ever go in before a word, so no line ends with them.
     const measured = this.runs.length > 0 ? this.runs : [this.fallback];
-    // Spaces left at the end of a line take no room.
-    const tail = this.runs[this.runs.length - 1];
-    if (tail) {
-      const trimmed = tail.text.replace(/ +$/, '');
-      this.x -= widthOf(tail, tail.text) - widthOf(tail, trimmed);
-      tail.text = trimmed;
-    }
     this.lines.push({
       runs: this.runs.filter((r) => r.text !== ''),
       width: this.x,

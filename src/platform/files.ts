@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './photo_worker';
 
 /** The app's own files, addressed by absolute path under its documents folder. */
 export interface Files {
@@ -17,21 +18,7 @@ export interface Files {
   remove(path: string): Promise<void>;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(bin);
-}
-
-export function base64ToBytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
+export { base64ToBytes, bytesToBase64 } from './base64';
 
 /**
  * Capacitor Filesystem. Android: the app's private data folder (no storage permission
@@ -40,8 +27,7 @@ export function base64ToBytes(b64: string): Uint8Array {
 export function capacitorFiles(): Files {
   let dir: Promise<string> | null = null;
   let temp: Promise<string> | null = null;
-  const toBytes = async (data: string | Blob) =>
-    typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  const toBytes = async (data: string | Blob) => (typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer()));
   return {
     documentsDir() {
       dir ??= Capacitor.isNativePlatform()
@@ -63,7 +49,7 @@ export function capacitorFiles(): Files {
       }
     },
     async write(path, bytes) {
-      await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+      await Filesystem.writeFile({ path, data: await toBase64(bytes), recursive: true });
     },
     async read(path) {
       try {

@@ -6,35 +6,47 @@ export const SOUNDS_DIR = 'assets/sonidos/';
 
 type AudioContextCtor = typeof AudioContext;
 
+const audioContextCtor = (): AudioContextCtor | undefined =>
+  (globalThis as { AudioContext?: AudioContextCtor }).AudioContext ?? (globalThis as { webkitAudioContext?: AudioContextCtor }).webkitAudioContext;
+
 /**
  * Web Audio: each sound is decoded once into a buffer; a play is a new source node through a
- * gain node. The context starts suspended until the first user gesture and is resumed on play.
+ * gain node. Nothing is made at start: the context and the sounds come with the first play
+ * (a tap, so the context may also start at once).
  */
 export class FxWebAudio extends WebPlugin implements FxChannel {
   private _ctx: AudioContext | null = null;
+  private _names: string[] = [];
+  private _loading: Promise<void> | null = null;
   private readonly _buffers = new Map<string, AudioBuffer>();
 
   async init({ names }: { names: string[] }) {
-    const Ctor = (globalThis as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor }).AudioContext ??
-      (globalThis as { webkitAudioContext?: AudioContextCtor }).webkitAudioContext;
-    if (!Ctor) return { value: false };
-    const ctx = (this._ctx ??= new Ctor());
-    const loaded = await Promise.all(
-      names.map(async (name) => {
-        try {
-          const res = await fetch(new URL(`${SOUNDS_DIR}${name}.wav`, document.baseURI));
-          if (!res.ok) return false;
-          this._buffers.set(name, await ctx.decodeAudioData(await res.arrayBuffer()));
-          return true;
-        } catch {
-          return false;
-        }
-      }),
-    );
-    return { value: loaded.every(Boolean) };
+    if (!audioContextCtor()) return { value: false };
+    this._names = [...names];
+    return { value: true };
+  }
+
+  private _load(): Promise<void> {
+    this._loading ??= (async () => {
+      const Ctor = audioContextCtor();
+      if (!Ctor) return;
+      const ctx = (this._ctx = new Ctor());
+      await Promise.all(
+        this._names.map(async (name) => {
+          try {
+            const res = await fetch(new URL(`${SOUNDS_DIR}${name}.wav`, document.baseURI));
+            if (res.ok) this._buffers.set(name, await ctx.decodeAudioData(await res.arrayBuffer()));
+          } catch {
+            // A sound that cannot load stays silent; the others still play.
+          }
+        }),
+      );
+    })();
+    return this._loading;
   }
 
   async play({ name, volume }: { name: string; volume: number }) {
+    await this._load();
     const ctx = this._ctx;
     const buffer = this._buffers.get(name);
     if (!ctx || !buffer) return;

@@ -59,3 +59,35 @@ export async function encodeJpeg(bytes: Uint8Array, quality: number, maxSide: nu
     img.close();
   }
 }
+
+/** A decode size along one side (the other follows the picture's proportions). */
+export interface DecodeSize {
+  width?: number;
+  height?: number;
+}
+
+/**
+ * The picture made no larger than `size` asks, as WebP; null when it is already small enough,
+ * no size is asked or the engine has no canvas to do it with.
+ */
+export async function downscaleImage(bytes: Uint8Array, type: string, size: DecodeSize): Promise<Uint8Array<ArrayBuffer> | null> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas === 'undefined') return null;
+  if (size.width === undefined && size.height === undefined) return null;
+  const full = await createImageBitmap(new Blob([bytes as BlobPart], { type }));
+  try {
+    const scale = size.width !== undefined ? size.width / full.width : size.height! / full.height;
+    // Never upscale: a small picture is shown as it is.
+    if (scale >= 1) return null;
+    const w = Math.max(1, Math.round(full.width * scale));
+    const h = Math.max(1, Math.round(full.height * scale));
+    const canvas = new OffscreenCanvas(w, h);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(full, 0, 0, w, h);
+    const out = await canvas.convertToBlob({ type: 'image/webp', quality: 0.9 });
+    return new Uint8Array(await out.arrayBuffer());
+  } finally {
+    full.close();
+  }
+}

@@ -1,6 +1,6 @@
 // The pages of a PDF as PNG pictures, read on the phone with pdfjs (its legacy build, for the
 // WebView floor), loaded only when a PDF is picked; its files are served by the app itself.
-import { installWithResolvers } from './promise_polyfill';
+import { installTransferToFixedLength, installWithResolvers } from './promise_polyfill';
 
 export type PdfRasterizer = (bytes: Uint8Array, maxPages: number) => Promise<Uint8Array[]>;
 
@@ -9,9 +9,37 @@ export const PDF_SCALE = 160 / 72;
 
 export async function loadPdfjs() {
   installWithResolvers();
-  const [pdfjs, worker] = await Promise.all([import('pdfjs-dist/legacy/build/pdf.mjs'), import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?url')]);
-  pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-  return pdfjs;
+  installTransferToFixedLength();
+  return import('pdfjs-dist/legacy/build/pdf.mjs');
+}
+
+type Pdfjs = Awaited<ReturnType<typeof loadPdfjs>>;
+export type PdfDocument = Awaited<ReturnType<Pdfjs['getDocument']>['promise']>;
+
+/**
+ * The document read by a worker of its own (./pdf_worker.ts, polyfilled for the WebView floor);
+ * `close` ends the reading and the worker. Each document has its worker, so closing one never
+ * stops another that is still being drawn.
+ */
+export async function openPdf(bytes: Uint8Array): Promise<{ doc: PdfDocument; close: () => Promise<void> }> {
+  const pdfjs = await loadPdfjs();
+  const port = new Worker(new URL('./pdf_worker.ts', import.meta.url), { type: 'module' });
+  const worker = pdfjs.PDFWorker.create({ port });
+  const task = pdfjs.getDocument({ data: bytes.slice(), worker, ...pdfAssetOptions() });
+  const close = async () => {
+    try {
+      await task.destroy();
+    } finally {
+      worker.destroy();
+      port.terminate();
+    }
+  };
+  try {
+    return { doc: await task.promise, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 /** Where the reader finds its character maps, fonts and decoders. */
@@ -34,10 +62,8 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 
 /** The first `maxPages` pages of the document; the reader stops there and is destroyed. */
 export const rasterizePdf: PdfRasterizer = async (bytes, maxPages) => {
-  const pdfjs = await loadPdfjs();
-  const task = pdfjs.getDocument({ data: bytes.slice(), ...pdfAssetOptions() });
+  const { doc, close } = await openPdf(bytes);
   try {
-    const doc = await task.promise;
     const out: Uint8Array[] = [];
     for (let n = 1; n <= Math.min(doc.numPages, maxPages); n++) {
       const page = await doc.getPage(n);
@@ -56,6 +82,6 @@ export const rasterizePdf: PdfRasterizer = async (bytes, maxPages) => {
     }
     return out;
   } finally {
-    await task.destroy();
+    await close();
   }
 };

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { FrameWebView } from './web_view_frame';
 import { NativeWebView } from './web_view_native';
+import { webViewOverride } from './web_view_override';
 
 export interface FileChooserRequest {
   /** The input asks for the camera ("capture"). */
@@ -65,10 +66,9 @@ export interface WebViewPlatform {
   create(handlers: WebViewHandlers): WebViewController;
 }
 
-let override: WebViewPlatform | null = null;
-
 /** The device's web view: the native plugin on Android, a sandboxed frame in a browser. */
 export function webViewPlatform(): WebViewPlatform {
+  const override = webViewOverride();
   if (override) return override;
   const native = Capacitor.isNativePlatform();
   return {
@@ -77,10 +77,7 @@ export function webViewPlatform(): WebViewPlatform {
   };
 }
 
-/** Tests: replaces the platform (null restores it). */
-export function setWebViewPlatform(p: WebViewPlatform | null): void {
-  override = p;
-}
+export { setWebViewPlatform, webViewAvailable } from './web_view_override';
 
 /** A web view that records what it was asked and lets a test play the page's events. */
 export class FakeWebView implements WebViewController {

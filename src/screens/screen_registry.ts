@@ -15,6 +15,8 @@ export const SCREEN = {
   ReportSentScreen: 'ReportSentScreen',
   ReportWebScreen: 'ReportWebScreen',
   LostFormScreen: 'LostFormScreen',
+  /** "Publicación": the outbox entry of a queued lost notice (`id`). */
+  LostSentScreen: 'LostSentScreen',
   CasosScreen: 'CasosScreen',
   CasoDetail: 'CasoDetail',
   LostListScreen: 'LostListScreen',

@@ -10,7 +10,7 @@ function Fragile() {
 }
 
 describe('the root error boundary', () => {
-  it('shows the fallback instead of an empty page, then goes back to the first screen', () => {
+  it('shows the fallback instead of an empty page, then goes back to the first screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     window.location.hash = '#/__fallo';
     render(
@@ -18,7 +18,7 @@ describe('the root error boundary', () => {
         <Fragile />
       </ErrorBoundary>,
     );
-    expect(screen.getByRole('alert').textContent).toContain('Algo salió mal');
+    expect((await screen.findByRole('alert')).textContent).toContain('Algo salió mal');
     expect(screen.queryByText('Todo bien')).toBeNull();
 
     broken = false;

@@ -1,20 +1,8 @@
-import { IonApp, IonButton, IonContent } from '@ionic/react';
-import { Component, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-/** What the user sees instead of a blank page when a screen fails to draw. */
-export function FalloPantalla({ onRetry }: { onRetry: () => void }) {
-  return (
-    <IonApp>
-      <IonContent className="ion-padding">
-        <main role="alert" data-testid="fallo-pantalla" style={{ maxWidth: 420, margin: '20vh auto 0', textAlign: 'center' }}>
-          <h1>Algo salió mal</h1>
-          <p>Esta pantalla no se pudo mostrar. Hemos guardado el fallo para que el equipo de Orvane lo revise.</p>
-          <IonButton onClick={onRetry}>Volver al inicio</IonButton>
-        </main>
-      </IonContent>
-    </IonApp>
-  );
-}
+// The fault page's code (and its Ionic button) loads only when a screen fails: it ships with the
+// app, so it is there without a network.
+const FalloPantalla = lazy(() => import('./fallo_pantalla'));
 
 /**
  * The root boundary: a view fault shows `FalloPantalla` rather than an empty page. Recording
@@ -34,6 +22,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
   };
 
   override render() {
-    return this.state.failed ? <FalloPantalla onRetry={this._retry} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Suspense fallback={null}>
+        <FalloPantalla onRetry={this._retry} />
+      </Suspense>
+    );
   }
 }

@@ -1,6 +1,6 @@
 // The floating glass bottom bar of the tabbed shell; it owns no navigation state.
 import { IonIcon } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Fx } from '../core/fx';
 import { Glass } from './glass';
 import { _reduce, easeOutBack } from './motion';
@@ -17,40 +17,37 @@ export interface GlassNavItem {
 
 export const NAV_MOVE_MS = 520;
 
-/** The indicator at controller value v (0..1) for cells of width w. */
-export function indicatorFrame(v: number, from: number, current: number, w: number, reduce: boolean): { left: number; width: number } {
+/**
+ * The indicator at controller value v (0..1), in cells: it stands on cell `pos` (fractional while
+ * it moves) and is `stretch` times its resting width (one cell less 10 px).
+ */
+export function indicatorMotion(v: number, from: number, current: number, reduce: boolean): { pos: number; stretch: number } {
   const t = reduce ? 1 : easeOutBack(v);
   const moved = from !== current ? 1 : 0;
-  const width = (w - 10) * (1 + 0.45 * Math.sin(Math.PI * v) * moved);
-  const left = (from + (current - from) * t) * w + (w - width) / 2;
-  return { left, width };
+  return { pos: from + (current - from) * t, stretch: 1 + 0.45 * Math.sin(Math.PI * v) * moved };
+}
+
+/** The indicator at controller value v (0..1) for cells of width w, in pixels. */
+export function indicatorFrame(v: number, from: number, current: number, w: number, reduce: boolean): { left: number; width: number } {
+  const { pos, stretch } = indicatorMotion(v, from, current, reduce);
+  const width = (w - 10) * stretch;
+  return { left: pos * w + (w - width) / 2, width };
 }
 
 export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: number; items: readonly GlassNavItem[]; onSelect: (i: number) => void }) {
-  const barRef = useRef<HTMLDivElement>(null);
   const indRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
   // Controller value and the cell the indicator leaves; created at rest on the current cell.
   const motion = useRef({ v: 1, from: currentIndex, shown: currentIndex, start: 0, frame: 0 });
   const n = Math.max(1, items.length);
 
-  useLayoutEffect(() => {
-    const el = barRef.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
-
+  // The style sheet turns cells into lengths of the row: nothing is measured.
   const place = () => {
     const ind = indRef.current;
     if (!ind) return;
     const m = motion.current;
-    const { left, width: iw } = indicatorFrame(m.v, m.from, m.shown, width / n, _reduce());
-    ind.style.left = `${left}px`;
-    ind.style.width = `${Math.max(0, iw)}px`;
+    const { pos, stretch } = indicatorMotion(m.v, m.from, m.shown, _reduce());
+    ind.style.setProperty('--v-ind-pos', String(pos));
+    ind.style.setProperty('--v-ind-stretch', String(stretch));
   };
 
   // A new index restarts the motion from the index of the previous build.
@@ -81,7 +78,7 @@ export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: n
   return (
     <nav className="glass-nav" aria-label="Secciones" style={BAR_VARS}>
       <Glass radius={30} padding={0} blur className="glass-nav-panel">
-        <div className="glass-nav-row" ref={barRef} role="tablist">
+        <div className="glass-nav-row" role="tablist" style={{ '--v-nav-cells': n } as CSSProperties}>
           <div className="glass-nav-indicator" ref={indRef} aria-hidden="true" />
           {items.map((item, i) => {
             const selected = i === currentIndex;

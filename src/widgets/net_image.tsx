@@ -1,9 +1,9 @@
 // Pictures from the network, kept on the phone by the cached image loader.
 import { IonIcon } from '@ionic/react';
 import { paw } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache, type ImageCache } from '../platform/image_cache';
-import { imageObjectUrl, readyImageUrl, type DecodeSize } from '../platform/image_display';
+import { imageObjectUrl, latestImageUrl, readyImageUrl, type DecodeSize } from '../platform/image_display';
 import { useReduce } from './motion';
 
 export type BoxFit = 'cover' | 'contain';
@@ -48,39 +48,42 @@ function ImagePlaceholder() {
 export function NetImage({ url, height, width, fit = 'cover', radius = 0, semanticLabel, heroTag, className, style }: NetImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const reduce = useReduce();
-  const [fetched, setFetched] = useState<{ key: string; src: string } | null>(null);
+  const [fetched, setFetched] = useState<{ url: string; src: string } | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const [size, setSize] = useState<DecodeSize | null>(null);
   const has = !!url && url.trim() !== '';
-
-  // The space offered is known after layout; only then is the decode size fixed.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || !has) return;
-    const offeredW = el.parentElement?.clientWidth || Infinity;
-    const offeredH = el.parentElement?.clientHeight || Infinity;
-    const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-    setSize(decodeSize(width, height, offeredW, offeredH, dpr));
-  }, [has, width, height]);
-
-  const key = has && size ? `${url}|${size.width ?? ''}|${size.height ?? ''}` : '';
-  const known = has && size ? readyImageUrl(url!, size) : null;
-  const src = known ?? (fetched && fetched.key === key ? fetched.src : null);
+  // A picture shown before comes back at once; its own decode size follows.
+  const src = has ? (fetched && fetched.url === url ? fetched.src : latestImageUrl(url!)) : null;
   const loaded = src !== null && loadedSrc === src;
 
+  // The box takes its size from its props and the style sheet, so nothing is measured before the
+  // download starts; the space offered is read once the bytes are here, long after layout.
   useEffect(() => {
-    if (!has || !size || known) return;
+    if (!has) return;
     let alive = true;
+    const offeredSize = (): DecodeSize => {
+      const parent = box.current?.parentElement;
+      const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+      return decodeSize(width, height, parent?.clientWidth || Infinity, parent?.clientHeight || Infinity, dpr);
+    };
+    const shown = (objectUrl: string) => {
+      if (alive) setFetched((f) => (f && f.url === url && f.src === objectUrl ? f : { url: url!, src: objectUrl }));
+    };
+    const known = latestImageUrl(url!) !== null ? readyImageUrl(url!, offeredSize()) : null;
+    if (known) {
+      shown(known);
+      return () => {
+        alive = false;
+      };
+    }
     void (async () => {
       const image = await netImageEnv.cache().load(url!);
       if (!alive || !image) return;
-      const objectUrl = await imageObjectUrl(url!, image, size);
-      if (alive) setFetched({ key: `${url}|${size.width ?? ''}|${size.height ?? ''}`, src: objectUrl });
+      shown(await imageObjectUrl(url!, image, offeredSize()));
     })();
     return () => {
       alive = false;
     };
-  }, [url, has, size, known]);
+  }, [url, has, width, height]);
 
   const boxStyle: CSSProperties = { width: width ?? '100%', height: height ?? '100%', borderRadius: radius, ...style };
   return (

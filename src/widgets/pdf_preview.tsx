@@ -1,10 +1,8 @@
 // The pages of a PDF the app made, one box per page at the page's proportions, each drawn by
 // pdfjs only as it scrolls near the screen, one at a time: a long history stays light.
 import { useEffect, useRef, useState } from 'react';
-import { loadPdfjs, pdfAssetOptions } from '../platform/pdf_pages';
+import { openPdf, type PdfDocument } from '../platform/pdf_pages';
 import './pdf_preview.css';
-
-type PdfDoc = Awaited<ReturnType<Awaited<ReturnType<typeof loadPdfjs>>['getDocument']>['promise']>;
 
 export interface PdfPreviewProps {
   bytes: Uint8Array;
@@ -16,7 +14,7 @@ export interface PdfPreviewProps {
 const density = () => Math.min(window.devicePixelRatio || 1, 2);
 
 export function PdfPreview({ bytes, onError }: PdfPreviewProps) {
-  const [pages, setPages] = useState<{ doc: PdfDoc; ratio: number; open: () => boolean } | null>(null);
+  const [pages, setPages] = useState<{ doc: PdfDocument; ratio: number; open: () => boolean } | null>(null);
   const boxes = useRef<(HTMLDivElement | null)[]>([]);
   const errorRef = useRef(onError);
   useEffect(() => {
@@ -27,10 +25,9 @@ export function PdfPreview({ bytes, onError }: PdfPreviewProps) {
     let alive = true;
     let destroy: (() => Promise<void>) | null = null;
     (async () => {
-      const pdfjs = await loadPdfjs();
-      const task = pdfjs.getDocument({ data: bytes.slice(), ...pdfAssetOptions() });
-      destroy = () => task.destroy();
-      const doc = await task.promise;
+      const { doc, close } = await openPdf(bytes);
+      destroy = close;
+      if (!alive) return void close();
       const first = (await doc.getPage(1)).getViewport({ scale: 1 });
       if (alive) setPages({ doc, ratio: first.height / first.width, open: () => alive });
     })().catch((e: unknown) => {

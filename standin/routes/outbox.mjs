@@ -68,7 +68,11 @@ export function register(api, state) {
       return r.error ? r : r.answer;
     }),
   );
-  api.post('/perdidos', receive(state, 'perdidos', (n) => ({ id: 910 + n, moderacion: 'pendiente' })));
+  // A notice is reviewed before it is shown: its file number and the moderation state, no tracking code.
+  api.post(
+    '/perdidos',
+    receive(state, 'perdidos', (n) => ({ id: 910 + n, expediente: `PERDIDO-2026-${String(910 + n).padStart(6, '0')}`, moderacion: 'pendiente' })),
+  );
 }
 
 export function seed() {

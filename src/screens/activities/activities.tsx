@@ -28,6 +28,7 @@ import {
   type ListFilters,
 } from './activities_rules';
 import { ActivityTile } from './activity_tile';
+import '../../widgets/fab.css';
 import './activities.css';
 
 export { ActivityTile } from './activity_tile';
@@ -135,7 +136,7 @@ export function ActivitiesScreen() {
           />
         </div>
         {announce && (
-          <button type="button" slot="fixed" className="act-fab" onClick={() => void s._propose()}>
+          <button type="button" slot="fixed" className="v-fab act-fab" onClick={() => void s._propose()}>
             <IonIcon icon={megaphoneOutline} aria-hidden="true" />
             Anunciar
           </button>

@@ -1,67 +1,28 @@
 // "Adopciones": the animals Orvane offers for adoption, filtered by species, stage, sex and
 // province, each with its deadline; in web mode only a notice and the web catalogue.
 import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
-import { heartOutline, location, openOutline, pawOutline, time } from 'ionicons/icons';
+import { heartOutline, openOutline, pawOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { asMap, textOf, type Json } from '../../core/helpers';
+import { textOf } from '../../core/helpers';
 import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { FilterChip } from '../../widgets/chip';
 import { PageHeader } from '../../widgets/page_header';
 import { HList } from '../../widgets/scroll_hints';
-import { ApiView, CacheNote, EmptyState, openInApp, PosterImage, tabBottom } from '../../widgets/ui';
+import { ApiView, CacheNote, EmptyState, openInApp, tabBottom } from '../../widgets/ui';
 import { ScreenMessages } from '../content/remote_content';
 import { adoptionsQuery } from '../home/list_queries';
-import { adoptionDetails, adoptionsView, ESPECIES_CHIPS, ETAPAS_CHIPS, SEXOS_CHIPS, shortDeadline, toggleKey } from './cases_rules';
+import { adoptionsView, ESPECIES_CHIPS, ETAPAS_CHIPS, SEXOS_CHIPS, toggleKey } from './cases_rules';
 import { CardGrid, ProvinceChip } from './case_grid';
+import { AdoptionCard } from './adoption_card';
 import './cases.css';
+
+export { AdoptionCard };
 
 export { shortDeadline } from './cases_rules';
 
 // The kit's tab margin (inset + 32) leaves the last card under the floating bar, about 78 high.
 const BAR_CLEARANCE = 64;
-
-export function AdoptionCard({ animal }: { animal: Json }) {
-  const nombre = textOf(animal.nombre);
-  const url = textOf(animal.url);
-  const solicitar = textOf(animal.url_solicitar) || url;
-  const deadline = shortDeadline(textOf(animal.convocatoria));
-  const details = adoptionDetails(animal);
-  return (
-    <div className="card adoption-card" data-testid="adoption-card">
-      <button type="button" className="adoption-card-main" disabled={url === ''} onClick={() => void openInApp(url, nombre ? { title: nombre } : {})}>
-        <div className="card-photo">
-          <PosterImage url={textOf(asMap(animal.imagen).thumb)} semanticLabel={`Foto de ${nombre}`} />
-        </div>
-        <div className="card-body">
-          <p className="card-title">{nombre}</p>
-          {details !== '' && <p className="card-line">{details}</p>}
-          {textOf(animal.municipio) !== '' && (
-            <p className="card-line card-row">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span>{textOf(animal.municipio)}</span>
-            </p>
-          )}
-          {deadline !== '' && (
-            <p className="card-line card-row card-deadline">
-              <IonIcon icon={time} aria-hidden="true" />
-              {/* On a narrow card the time goes to the next line with its dot, not the dot alone. */}
-              <span>{deadline.replace(' · ', ' ·\u00a0')}</span>
-            </p>
-          )}
-        </div>
-      </button>
-      <button
-        type="button"
-        className="v-btn v-btn--filled adoption-card-cta"
-        disabled={solicitar === ''}
-        onClick={() => void openInApp(solicitar, { title: `Adoptar a ${nombre}`.trim() })}
-      >
-        Adóptame
-      </button>
-    </div>
-  );
-}
 
 interface Filters {
   especie: string;

@@ -14,6 +14,7 @@ import { SCREEN } from '../screen_registry';
 import { CasoCard } from './caso_parts';
 import { CardGrid, ProvinceChip } from './case_grid';
 import { casoItems, categoriesOffered, groupChipSelected, GRUPOS, tapCategory, tapGroup, type CasoFilters } from './cases_rules';
+import '../../widgets/fab.css';
 import './cases.css';
 
 export function CasosScreen({ grupo = '' }: { grupo?: string }) {
@@ -70,7 +71,7 @@ export function CasosScreen({ grupo = '' }: { grupo?: string }) {
             }}
           />
         </main>
-        <button type="button" slot="fixed" className="cases-fab" onClick={() => void push(SCREEN.ReportFormScreen, { appOnly: false })}>
+        <button type="button" slot="fixed" className="v-fab cases-fab" onClick={() => void push(SCREEN.ReportFormScreen, { appOnly: false })}>
           <IonIcon icon={megaphoneOutline} aria-hidden="true" />
           <span>Reportar</span>
         </button>

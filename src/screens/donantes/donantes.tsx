@@ -33,6 +33,7 @@ import {
   stateColor,
   unregisterMessage,
 } from './donantes_rules';
+import '../../widgets/fab.css';
 import './donantes.css';
 
 const GRADIENT = [RED_LIGHT, RED] as const;
@@ -215,7 +216,7 @@ export default function DonantesScreen() {
           }}
         />
         <div slot="fixed" className="don-fab-wrap">
-          <button type="button" className="don-fab" onClick={() => void _new()}>
+          <button type="button" className="v-fab don-fab" onClick={() => void _new()}>
             <IonIcon icon={water} aria-hidden="true" />
             Inscribir a mi animal
           </button>

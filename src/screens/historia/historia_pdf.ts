@@ -5,7 +5,7 @@ import { asTextList, formatLocalDay, ownValue, textOf, type Json } from '../../c
 import { HistoriaStore } from '../../core/historia';
 import { especies, L, sexos } from '../../core/labels';
 import { loadPdfAssets } from '../../core/pdf_files';
-import { A4, drawContain, drawCover, drawLine, drawRoundedBox, embedImage, Flow, hex, linesHeight, newPdf, wrapRuns, type Line, type PdfFonts, type Run } from '../../core/pdf_layout';
+import { A4, drawContain, drawCover, drawLine, drawRoundedBox, embedImage, Flow, hex, linesHeight, newPdf, textWidth, wrapRuns, type Line, type PdfFonts, type Run } from '../../core/pdf_layout';
 import { procedencias } from '../../core/pets_labels';
 import type { Assets } from '../../platform/assets';
 import type { AppState } from '../../state/app_state';
@@ -125,7 +125,7 @@ function cabecera(e: Json, f: PdfFonts): Row {
         if (i === 1) at += 8;
         const t = top - (height - h(r)) / 2;
         page.drawText(r.text, { x: at, y: t - r.font.heightAtSize(r.size, { descender: false }), size: r.size, font: r.font, color: r.color });
-        at += r.font.widthOfTextAtSize(r.text, r.size);
+        at += textWidth(r.font, r.text, r.size);
       });
     },
   };

@@ -1,7 +1,7 @@
 // The first tab: greeting and bell, the e-mail notice, the report button, the shortcut row, the
 // server's messages and highlights, the banners and the chosen sections, all from "/inicio".
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { location } from 'ionicons/icons';
 import type { Cached } from '../../core/api';
 import { Geo } from '../../core/geo';
@@ -10,13 +10,16 @@ import { useAppState, useAppStateRead } from '../../state/provider';
 import { MoreBelowHint } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
 import { barTop } from '../../widgets/ui_helpers';
+import { firstScreenDrawn, useAfterFirstScreen } from '../../widgets/later';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
-import { answerMap, bell, greetingLine, homePrefetch, listOf } from './home_rules';
+import { answerMap, bell, greetingLine, homePrefetch, homeQuery, listOf } from './home_rules';
 import { HomeSectionView } from './home_sections';
 import { RemoteHighlights, ScreenMessages } from '../content/remote_content';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 import './home.css';
+
+const HomeRefresher = lazy(() => import('./home_refresher'));
 
 const afterFrame = (f: () => void) => requestAnimationFrame(() => setTimeout(f, 0));
 
@@ -59,6 +62,7 @@ function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cac
   const state = useAppState();
   const answer: Json = answerMap(data);
   useLayoutEffect(() => onReload(reload), [reload, onReload]);
+  useEffect(firstScreenDrawn, []);
   useEffect(() => {
     if (!entry.stale) homePrefetch.run(state, afterFrame);
   }, [entry.stale, state]);
@@ -85,28 +89,24 @@ export function HomeScreen() {
   const read = useAppStateRead();
   const reload = useRef<(() => Promise<void>) | null>(null);
   const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
+  const later = useAfterFirstScreen();
   return (
     // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
     <MoreBelowHint id="inicio" maxShows={3} bottomInset={barTop()}>
       <IonContent className="home" data-testid="home">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void (async () => {
-              try {
+        {later && (
+          <Suspense fallback={null}>
+            <HomeRefresher
+              onRefresh={async () => {
                 await reload.current?.();
                 await read.syncNow();
-              } finally {
-                e.detail.complete();
-              }
-            })();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+              }}
+            />
+          </Suspense>
+        )}
         <ApiView
           path="/inicio"
-          query={{ provincia: state.province }}
+          query={homeQuery(state.province)}
           builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
         />
       </IonContent>

@@ -129,3 +129,14 @@ export const homePrefetch = {
     });
   },
 };
+
+/** The query of the home's "/inicio" request. */
+export const homeQuery = (province: string) => ({ provincia: province });
+
+/**
+ * Starts the home's "/inicio" request as soon as the state exists, so its answer is on the way
+ * while the first screen's code runs; the home's view joins the running request (one request).
+ */
+export function requestHome(state: { readonly province: string; readonly api: Pick<Api, 'get'> }): void {
+  state.api.get('/inicio', homeQuery(state.province)).catch(() => undefined);
+}

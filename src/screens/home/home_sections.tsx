@@ -9,7 +9,7 @@ import { HStrip } from '../../widgets/scroll_hints';
 import { openInApp, SectionHeader, TapCard } from '../../widgets/ui';
 import { LostCard } from '../lost/lost_card';
 import { CasoCard } from '../cases/caso_parts';
-import { AdoptionCard } from '../cases/adoptions';
+import { AdoptionCard } from '../cases/adoption_card';
 import { ActivityTile } from '../activities/activity_tile';
 import { NewsTile } from '../news/news_tile';
 import { homeSection } from './home_rules';

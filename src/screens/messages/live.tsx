@@ -77,15 +77,19 @@ export function LiveLayer({ children }: { children?: ReactNode }) {
     const offEvents = state.liveEvents.listen((e) => c.enqueue(e));
     const offTaps = Notifications.taps.listen((p) => openNotificationTarget(p));
     let alive = true;
-    // The tap that launched the app, once the first frame is drawn.
+    // The tap that launched the app, once the first frame is drawn (a task after its frame).
+    let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      void Notifications.launchPayload().then((p) => {
-        if (alive && p) openNotificationTarget(p);
-      });
+      later = setTimeout(() => {
+        void Notifications.launchPayload().then((p) => {
+          if (alive && p) openNotificationTarget(p);
+        });
+      }, 0);
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
+      clearTimeout(later);
       offEvents();
       offTaps();
       c.dispose();

@@ -10,6 +10,7 @@ import { useTheme } from '../../widgets/theme_context';
 import { CardHead } from './prefs_controls';
 import { CASE_GROUPS, CASES_TOPIC, casesScopeLine, casesSwitchOn, groupButtonLabel, groupToggled, toggled } from './prefs_extra_rules';
 import { reportCatIcon } from '../../widgets/report_cat_icons';
+import '../../widgets/switch.css';
 
 const RED = [0xffff5a5f, 0xffe0001b] as const;
 
@@ -19,7 +20,7 @@ export function CasesCard() {
   const on = casesSwitchOn(np);
   const setOn = (v: boolean) => void state.setNotifCats(toggled(state.notif.cats, CASES_TOPIC, v));
   const switchEl = (
-    <input type="checkbox" role="switch" className="pref-switch" aria-label="Avisos de casos" checked={on} disabled={!np.enabled} onChange={(e) => setOn(e.currentTarget.checked)} />
+    <input type="checkbox" role="switch" className="v-switch pref-switch" aria-label="Avisos de casos" checked={on} disabled={!np.enabled} onChange={(e) => setOn(e.currentTarget.checked)} />
   );
   return (
     <Glass radius={22} padding={16} className="prefs-card">

@@ -1,6 +1,7 @@
 // The small controls of the preference cards: a switch row, a checkbox row, a card head.
 import type { ReactNode } from 'react';
 import { GlassIconTile } from '../../widgets/glass';
+import '../../widgets/switch.css';
 
 export interface SwitchRowProps {
   title: string;
@@ -20,7 +21,7 @@ export function SwitchRow({ title, subtitle, checked, disabled = false, bold = f
         </span>
         {subtitle && <span className="pref-row-subtitle">{subtitle}</span>}
       </span>
-      <input type="checkbox" role="switch" className="pref-switch" checked={checked} disabled={disabled} onChange={(e) => onChange(e.currentTarget.checked)} />
+      <input type="checkbox" role="switch" className="v-switch pref-switch" checked={checked} disabled={disabled} onChange={(e) => onChange(e.currentTarget.checked)} />
     </label>
   );
 }

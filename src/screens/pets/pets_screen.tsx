@@ -14,6 +14,7 @@ import { ScreenMessages } from '../content/remote_content';
 import { SCREEN } from '../screen_registry';
 import { tileLine, upcomingRow } from './pets_rules';
 import { DonorBadge } from '../donantes/donor_badge';
+import '../../widgets/fab.css';
 import './pets.css';
 
 export const SCHEDULE_TIP = 'Calendario de vacunas y desparasitación';
@@ -145,7 +146,7 @@ export default function PetsScreen() {
 export function Fab({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div slot="fixed" className="pet-fab-wrap">
-      <button type="button" className="pet-fab" onClick={onTap}>
+      <button type="button" className="v-fab pet-fab" onClick={onTap}>
         <IonIcon icon={add} aria-hidden="true" />
         <span>{label}</span>
       </button>

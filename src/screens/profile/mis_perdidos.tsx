@@ -1,11 +1,16 @@
-// "Mis publicaciones": the grid of the user's own lost-and-found notices.
+// "Mis publicaciones": the notices this phone has not got through yet (a refused one stays
+// "error" and is never resent by itself), then the grid of the user's own notices.
 import { IonContent} from '@ionic/react';
 import { PageHeader } from '../../widgets/page_header';
 import { searchOutline } from 'ionicons/icons';
 import { asMap, asMapList, textOf, type Json } from '../../core/helpers';
 import { Page } from '../../widgets/aurora';
-import { ApiView, CacheNote, EmptyState} from '../../widgets/ui';
+import { useAppState } from '../../state/provider';
+import { ApiView, CacheNote, EmptyState, SectionHeader } from '../../widgets/ui';
 import { LostCard, LostGrid } from '../lost/lost_card';
+import { unsentNotices } from '../lost/lost_form_rules';
+import { OutboxTile } from '../reports/outbox_tile';
+import '../reports/reports.css';
 import './account.css';
 
 export const MY_LOST_PATH = '/yo/perdidos';
@@ -23,11 +28,26 @@ function Grid({ items }: { items: Json[] }) {
   );
 }
 
+/** Outside the service's answer, so a failed request still shows them. */
+function Unsent() {
+  const entries = unsentNotices(useAppState().outbox.items);
+  if (entries.length === 0) return null;
+  return (
+    <section className="acc-unsent" data-testid="mis-perdidos-outbox">
+      <SectionHeader title="Desde este teléfono" subtitle="Aún no han llegado a Orvane" />
+      {entries.map((e) => (
+        <OutboxTile key={textOf(e.id)} entry={e} />
+      ))}
+    </section>
+  );
+}
+
 export default function _MyLost() {
   return (
     <Page>
       <PageHeader title="Mis publicaciones" />
       <IonContent>
+        <Unsent />
         <ApiView
           path={MY_LOST_PATH}
           builder={(data, entry) => (

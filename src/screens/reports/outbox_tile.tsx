@@ -42,9 +42,15 @@ export function tileCodes(entry: Json): { expediente: string | null; codigo: str
   };
 }
 
-/** A solid capsule: white on the state colour reads at every state colour, in both schemes. */
-export function StatePill({ text, color }: { text: string; color: number | 'primary' }) {
-  const style = color === 'primary' ? { background: 'var(--v-primary)', color: 'var(--v-on-primary)' } : { background: cssColor(color) };
+/** A solid capsule: the theme's roles take their partner text colour, the fixed colours white. */
+export function StatePill({ text, color }: { text: string; color: number | 'primary' | 'error' }) {
+  const style =
+    color === 'primary'
+      ? { background: 'var(--v-primary)', color: 'var(--v-on-primary)' }
+      : color === 'error'
+        ? // White on the dark scheme's light red does not read.
+          { background: 'var(--v-error)', color: 'var(--v-on-error)' }
+        : { background: cssColor(color) };
   return (
     <span className="state-pill" style={style}>
       {text}
@@ -69,7 +75,7 @@ export function OutboxTile({ entry }: { entry: Json }) {
       <div className="ob-head">
         <IonIcon icon={st.icon} className="ob-icon" style={{ color: cssColor(color) }} aria-hidden="true" />
         <p className="ob-resumen">{textOf(entry.resumen)}</p>
-        <StatePill text={st.pill} color={st.color === 'primary' ? 'primary' : color} />
+        <StatePill text={st.pill} color={st.color === 'primary' || st.color === 'error' ? st.color : color} />
       </div>
       <p className="ob-date">{L.date(textOf(entry.creado), { time: true })}</p>
       {codes.expediente !== null && <_CodeRow label="Expediente" value={codes.expediente} />}

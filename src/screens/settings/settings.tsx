@@ -19,6 +19,7 @@ import {
   visualSelected,
   VISUAL_SEGMENTS,
 } from './settings_rules';
+import '../../widgets/switch.css';
 import './settings.css';
 
 function Segmented<T extends string>({
@@ -60,7 +61,7 @@ function SwitchRow({ icon, title, subtitle, on, onChange }: { icon: string; titl
         <span className="st-row-title">{title}</span>
         {subtitle && <span className="st-row-sub">{subtitle}</span>}
       </span>
-      <input type="checkbox" role="switch" className="st-switch" checked={on} onChange={(e) => onChange(e.target.checked)} />
+      <input type="checkbox" role="switch" className="v-switch st-switch" checked={on} onChange={(e) => onChange(e.target.checked)} />
     </label>
   );
 }

@@ -10,7 +10,7 @@ import { GlassNavBar } from '../../widgets/nav_bar';
 import { HomeScreen } from '../home/home';
 import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
-import { useShellPosterStep } from '../about/cartel_especial';
+import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
 import { TabBody, TabLoading } from './tab_body';
 import './shell.css';

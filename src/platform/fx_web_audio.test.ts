@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FxWebAudio } from './fx_web_audio';
+
+class FakeContext {
+  static made = 0;
+  state = 'suspended';
+  destination = {};
+  started: number[] = [];
+  constructor() {
+    FakeContext.made++;
+  }
+  async resume() {
+    this.state = 'running';
+  }
+  async decodeAudioData(b: ArrayBuffer) {
+    return { length: b.byteLength };
+  }
+  createGain() {
+    return { gain: { value: 0 }, connect() {}, disconnect() {} };
+  }
+  createBufferSource() {
+    return { buffer: null, connect() {}, onended: null, start: () => this.started.push(1) };
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeContext.made = 0;
+});
+
+describe('FxWebAudio', () => {
+  it('makes nothing at start: the context and the four sounds come with the first play, once', async () => {
+    vi.stubGlobal('AudioContext', FakeContext);
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (u: URL) => {
+      fetched.push(String(u).split('/').pop()!);
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const fx = new FxWebAudio();
+    expect(await fx.init({ names: ['toque', 'exito', 'enviado', 'aviso'] })).toEqual({ value: true });
+    expect(FakeContext.made).toBe(0);
+    expect(fetched).toEqual([]);
+    await Promise.all([fx.play({ name: 'toque', volume: 0.35 }), fx.play({ name: 'exito', volume: 0.6 })]);
+    await fx.play({ name: 'toque', volume: 0.35 });
+    expect(FakeContext.made).toBe(1);
+    expect(fetched.sort()).toEqual(['aviso.wav', 'enviado.wav', 'exito.wav', 'toque.wav']);
+  });
+
+  it('without Web Audio the sounds are not ready', async () => {
+    vi.stubGlobal('AudioContext', undefined);
+    expect(await new FxWebAudio().init({ names: ['toque'] })).toEqual({ value: false });
+  });
+});

@@ -1,0 +1,41 @@
+// Code the first screen does not need before its first card loads after it: the home says when
+// its content is drawn; any other first screen lets it go a moment after start.
+import { useEffect, useState } from 'react';
+
+/** Without a home that draws, deferred code still loads this long after start. */
+const FALLBACK_MS = 3_000;
+
+let drawn = false;
+const waiting = new Set<() => void>();
+
+function release(): void {
+  if (drawn) return;
+  drawn = true;
+  for (const f of waiting) f();
+  waiting.clear();
+}
+
+/** The home's content is on screen: deferred code may load once this frame is painted. */
+export function firstScreenDrawn(): void {
+  if (drawn) return;
+  requestAnimationFrame(() => setTimeout(release, 0));
+}
+
+if (typeof window !== 'undefined') setTimeout(release, FALLBACK_MS);
+
+/** Runs `f` once the first screen is drawn (at once when it already is). */
+export function afterFirstScreen(f: () => void): () => void {
+  if (drawn) {
+    f();
+    return () => undefined;
+  }
+  waiting.add(f);
+  return () => waiting.delete(f);
+}
+
+/** True once the first screen is drawn: a view renders its deferred part from then on. */
+export function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(drawn);
+  useEffect(() => (ready ? undefined : afterFirstScreen(() => setReady(true))), [ready]);
+  return ready;
+}
