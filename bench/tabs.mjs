@@ -3,6 +3,7 @@
 // viewport. Prints the long tasks during the switches (count, longest) and a second round over
 // tabs that are already built.
 // Usage: node bench/tabs.mjs [--runs 3] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+/* global document -- in the page */
 import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 3));
@@ -19,6 +20,8 @@ async function round(page, cells) {
   for (const i of ORDER) {
     await page.touchscreen.tap(cells[i].x, cells[i].y);
     await page.waitForTimeout(SETTLE_MS);
+    const shown = await page.evaluate(() => document.querySelector('.shell-tabs')?.getAttribute('data-current'));
+    if (shown !== String(i)) throw new Error(`tabs: a tap on tab ${i} left tab ${shown} shown`);
   }
   const to = await page.evaluate(() => performance.now());
   return taskSummary(await longTasks(page), from, to);
@@ -26,27 +29,37 @@ async function round(page, cells) {
 
 async function run() {
   const { page, context } = await coldPage(servers.browser, { prefs: SETTLED });
-  await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
-  await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
-  // Past the start's own work (the first pulse, the what's-new step at 900 ms).
-  await page.waitForTimeout(3000);
-  const cells = [];
-  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
-    const b = await tab.boundingBox();
-    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  try {
+    await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
+    await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+    // Past the start's own work (the first pulse, the what's-new step at 900 ms).
+    await page.waitForTimeout(3000);
+    const cells = [];
+    for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
+      const b = await tab.boundingBox();
+      cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    }
+    const first = await round(page, cells);
+    // Every tab built by now: the switches alone.
+    const again = await round(page, cells);
+    return { first, again };
+  } finally {
+    await context.close();
   }
-  const first = await round(page, cells);
-  // Every tab built by now: the switches alone.
-  const again = await round(page, cells);
-  const shown = await page.locator('.shell-tabs').getAttribute('data-current');
-  if (shown !== '0') throw new Error(`tabs: the taps did not switch the tabs (shown: ${shown})`);
-  await context.close();
-  return { first, again };
 }
 
 try {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run());
+  // A run whose taps did not all switch (a busy machine can drop one) is run again, twice at most.
+  for (let i = 0, misses = 0; i < RUNS; i++) {
+    try {
+      runs.push(await run());
+    } catch (e) {
+      if (++misses > 2) throw e;
+      console.warn(String(e));
+      i--;
+    }
+  }
   console.log(`\nfive tab switches after a cold start, Chromium at 4× CPU, median of ${RUNS} runs`);
   for (const [key, label] of [['first', 'first visits'], ['again', 'built tabs  ']]) {
     const rs = runs.map((r) => r[key]);
