@@ -104,7 +104,11 @@ test.describe('the eligibility test', () => {
     await page.getByTestId('donor-result').getByRole('button', { name: 'Inscribirlo como donante' }).click();
     await expect(toast(page)).toHaveText('Para inscribirlo necesitas una cuenta: así ves su estado y lo das de baja cuando quieras.');
     await expect.poll(() => new URL(page.url()).hash).toContain('/s/LoginScreen');
-    await page.getByRole('button', { name: 'Atrás' }).last().click();
+    // The hash changes before the login page is drawn: a click resolved then lands on the test's own
+    // back button, which is hidden once the login page is in.
+    const login = page.locator('.ion-page.can-go-back:not(.ion-page-hidden)').filter({ has: page.getByText('Iniciar sesión', { exact: true }) });
+    await expect(login).toBeVisible();
+    await login.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByTestId('donor-result').getByRole('heading', { name: '¡Puede ser donante!' })).toBeVisible();
   });
 
