@@ -97,6 +97,33 @@ describe('HList', () => {
     expect(mask).toMatch(/^linear-gradient\(to right, rgb\(0, 0, 0\) 0%,/);
     expect(mask).toMatch(/transparent 100%\)$/);
   });
+
+  it("reads the list's extent from the resize observer's first answer, not while it mounts", async () => {
+    const answers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          answers.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const scrollWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get as ReturnType<typeof vi.fn>;
+    render(
+      <AppStateProvider state={state}>
+        <HList padding="4px 16px">
+          <span>Todos</span>
+        </HList>
+      </AppStateProvider>,
+    );
+    expect(scrollWidth).not.toHaveBeenCalled();
+    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    expect(scrollWidth).toHaveBeenCalled();
+    expect((document.querySelector('.v-edge-hints') as HTMLElement).style.maskImage).toMatch(/transparent 100%\)$/);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('MoreBelowHint', () => {

@@ -70,7 +70,8 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
     for (const d of drags) el.addEventListener(d, onDrag, { passive: true });
     el.addEventListener('scroll', measure, { passive: true });
     const stop = observeMetrics(el, measure);
-    measure();
+    // A resize observer answers once after the frame's own layout; measuring now would force one mid-mount.
+    if (typeof ResizeObserver === 'undefined') measure();
     return () => {
       for (const d of drags) el.removeEventListener(d, onDrag);
       el.removeEventListener('scroll', measure);
