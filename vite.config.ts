@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './scripts/licences.mjs';
@@ -11,7 +12,7 @@ process.env.TZ ??= 'America/Havana';
 const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/] }), react(), licencesPlugin(), vendorAssetsPlugin()],
+  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/], iconElement: fileURLToPath(new URL('./src/widgets/icon.tsx', import.meta.url)) }), react(), licencesPlugin(), vendorAssetsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

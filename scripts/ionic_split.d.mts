@@ -1,1 +1,1 @@
-export function ionicSplitPlugin(options?: { iconFiles?: RegExp[] }): import('vite').Plugin;
+export function ionicSplitPlugin(options?: { iconFiles?: RegExp[]; iconElement?: string | null }): import('vite').Plugin;

@@ -53,7 +53,11 @@ function ionicComponents() {
  * the server's icon names): their icons ship as SVG files of the app that the icon element
  * reads when one is shown, instead of text inside the first screen's script.
  */
-export function ionicSplitPlugin({ iconFiles = [] } = {}) {
+/**
+ * `iconElement`: a module exporting an `IonIcon` of its own (and defining the `ion-icon` element)
+ * that every `IonIcon` import of the app's code uses instead of Ionic React's.
+ */
+export function ionicSplitPlugin({ iconFiles = [], iconElement = null } = {}) {
   let icons = null;
   let components = null;
   return {
@@ -104,11 +108,14 @@ export function ionicSplitPlugin({ iconFiles = [] } = {}) {
           const [imported] = spec.split(/\s+as\s+/);
           if (spec.startsWith('type ')) kept.push(spec);
           else if (from === 'ionicons/icons' && icons[imported] !== undefined) split.push([imported, spec, iconPrefix]);
+          else if (from === '@ionic/react' && imported === 'IonIcon' && iconElement) split.push([imported, spec, null]);
           else if (from === '@ionic/react' && components.has(imported)) split.push([imported, spec, ION]);
           else kept.push(spec);
         }
         if (split.length === 0) return whole;
-        const lines = split.map(([imported, spec, prefix]) => `import { ${spec} } from '${prefix}${imported}';`);
+        const lines = split.map(([imported, spec, prefix]) =>
+          prefix === null ? `import { ${spec} } from ${JSON.stringify(iconElement)};` : `import { ${spec} } from '${prefix}${imported}';`,
+        );
         if (kept.length) lines.unshift(`import { ${kept.join(', ')} } from '${from}';`);
         return lines.join(' ');
       });

@@ -1,4 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
+// The app's icon element, defined before anything draws an icon.
+import './widgets/icon';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

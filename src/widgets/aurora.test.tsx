@@ -43,6 +43,29 @@ describe('AuroraBackground', () => {
     page.remove();
   });
 
+  it("reads no layout when it mounts: the resize observer's first answer sizes and paints it", () => {
+    fakeMatchMedia();
+    let answer: ResizeObserverCallback | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          answer = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    render(<AuroraBackground />);
+    expect(width).not.toHaveBeenCalled();
+    expect(canvas().width).toBe(300); // the canvas default: not painted yet
+    act(() => answer!([{ contentRect: { width: 412, height: 915 } } as ResizeObserverEntry], {} as ResizeObserver));
+    expect([canvas().width, canvas().height]).toEqual([Math.ceil(412 / 8), Math.ceil(915 / 8)]);
+    expect(width).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
   it('reads one clock that never runs backwards', () => {
     const a = auroraClock();
     expect(auroraClock()).toBeGreaterThanOrEqual(a);

@@ -99,13 +99,18 @@ export function AuroraBackground() {
     };
   }, []);
 
-  // The canvas size follows the page through a resize observer, so a tick reads no layout.
+  // The canvas size follows the page through a resize observer, so neither a tick nor the mount
+  // reads layout: the observer's first answer (after the frame's own layout) gives the first size.
   const size = useRef<{ w: number; h: number } | null>(null);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
+    const observed = typeof ResizeObserver !== 'undefined';
     const paint = () => {
-      size.current ??= { w: canvas.clientWidth, h: canvas.clientHeight };
+      if (!size.current) {
+        if (observed) return;
+        size.current = { w: canvas.clientWidth, h: canvas.clientHeight };
+      }
       const w = Math.max(1, Math.ceil(size.current.w * SCALE));
       const h = Math.max(1, Math.ceil(size.current.h * SCALE));
       if (canvas.width !== w) canvas.width = w;
@@ -113,15 +118,14 @@ export function AuroraBackground() {
       const ctx = canvas.getContext('2d');
       if (ctx) paintAurora(ctx, w, h, auroraClock(), dark);
     };
-    const ro =
-      typeof ResizeObserver !== 'undefined'
-        ? new ResizeObserver(([entry]) => {
-            const box = entry?.contentRect;
-            if (!box || (size.current?.w === box.width && size.current?.h === box.height)) return;
-            size.current = { w: box.width, h: box.height };
-            paint();
-          })
-        : null;
+    const ro = observed
+      ? new ResizeObserver(([entry]) => {
+          const box = entry?.contentRect;
+          if (!box || (size.current?.w === box.width && size.current?.h === box.height)) return;
+          size.current = { w: box.width, h: box.height };
+          paint();
+        })
+      : null;
     ro?.observe(canvas);
     // Light visuals are read only when this decision is taken, as for every inherited setting.
     const animate = !reduce && !Fx.lightVisuals && visible;

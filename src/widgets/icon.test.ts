@@ -1,0 +1,79 @@
+import { waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanSvg, svgOfDataUrl, VelundaIcon } from './icon';
+
+// The test setup has Ionic's own element under `ion-icon`; this one is tried under a name of its own.
+customElements.define('test-icon', class extends VelundaIcon {});
+type Props = { icon?: string; src?: string; color?: string; size?: string; className?: string };
+function make(props: Props) {
+  const el = document.createElement('test-icon') as VelundaIcon;
+  if (props.className) el.className = props.className;
+  set(el, props);
+  document.body.appendChild(el);
+  return el;
+}
+function set(el: VelundaIcon, { icon, src, color, size }: Props) {
+  if (icon !== undefined) el.icon = icon;
+  if (src !== undefined) el.src = src;
+  for (const [k, v] of [['color', color], ['size', size]] as const) {
+    if (v === undefined) el.removeAttribute(k);
+    else el.setAttribute(k, v);
+  }
+}
+afterEach(() => document.body.replaceChildren());
+
+const PAW = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512"><path d="M1 1h9"/></svg>';
+const inner = (el: Element) => el.shadowRoot!.querySelector('.icon-inner')!;
+
+describe('icon element', () => {
+  it('draws the SVG of its icon inside its shadow root, marked as an image', () => {
+    const el = make({ icon: PAW, className: 'big' });
+    expect(el.getAttribute('role')).toBe('img');
+    expect(el.className).toContain('big');
+    const svg = inner(el).querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(svg.getAttribute('class')).toBe('ionicon s-ion-icon');
+  });
+
+  it('follows a new icon, and its colour and size as classes', () => {
+    const other = PAW.replace('M1 1h9', 'M2 2h8');
+    const el = make({ icon: PAW, color: 'primary' });
+    expect(el.classList.contains('ion-color-primary')).toBe(true);
+    set(el, { icon: other, size: 'large' });
+    expect(inner(el).querySelector('path')!.getAttribute('d')).toBe('M2 2h8');
+    expect(el.classList.contains('ion-color')).toBe(false);
+    expect(el.classList.contains('icon-large')).toBe(true);
+  });
+
+  it('reads an SVG file of the app once for every icon that shows it', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<svg viewBox="0 0 8 8"><circle r="2"/></svg>'));
+    const [a, b] = [make({ src: '/assets/icon-x.svg' }), make({ src: '/assets/icon-x.svg' })];
+    await waitFor(() => expect(inner(b!).querySelector('circle')).not.toBeNull());
+    expect(inner(a!).querySelector('circle')).not.toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a script inside', '<svg><script>alert(1)</script><path d="M0 0"/></svg>', '<svg class="s-ion-icon"><path d="M0 0"></path></svg>'],
+    ['a handler and a script URL', '<svg onload="x()"><a href="java\tscript:x()"><path/></a></svg>', '<svg class="s-ion-icon"><a><path></path></a></svg>'],
+    ['a foreign object', '<svg><foreignObject><div/></foreignObject></svg>', '<svg class="s-ion-icon"></svg>'],
+  ])('cleans %s out of an SVG', (_name, text, clean) => {
+    expect(cleanSvg(text)!.outerHTML).toBe(clean);
+  });
+
+  it.each([
+    ['no SVG', '<div>not found</div>'],
+    ['two roots', '<svg></svg><svg></svg>'],
+  ])('shows nothing for %s', (_name, text) => {
+    expect(cleanSvg(text)).toBeNull();
+  });
+
+  it.each([
+    ['plain', 'data:image/svg+xml;utf8,<svg/>', '<svg/>'],
+    ['percent-encoded', 'data:image/svg+xml,%3Csvg%2F%3E', '<svg/>'],
+    ['base64', `data:image/svg+xml;base64,${btoa('<svg/>')}`, '<svg/>'],
+    ['not an SVG data URL', '/assets/x.svg', null],
+  ])('reads the SVG of a %s URL', (_name, url, svg) => {
+    expect(svgOfDataUrl(url)).toBe(svg);
+  });
+});

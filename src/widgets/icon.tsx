@@ -1,0 +1,188 @@
+// The icon element (`ion-icon`) of the whole app, in place of the ionicons component: the same
+// shadow markup and styles, without a component runtime per icon. A home draws dozens of icons
+// while it mounts, and each ionicons element cost a share of that first long task.
+// Every icon the app (and Ionic's own components) draws is an SVG given by `icon` or `src`: a
+// data URL from `ionicons/icons` or a file of the app. Whatever the SVG, it is shown only sanitised.
+import { createElement, forwardRef, type HTMLAttributes } from 'react';
+
+const CSS = `:host{display:inline-block;width:1em;height:1em;font-size:1em;contain:layout style;fill:currentColor;box-sizing:content-box!important}
+:host .ionicon{stroke:currentColor}
+.ionicon-fill-none{fill:none}
+.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width,32px)}
+.icon-inner{display:flex;align-items:center;justify-content:center;width:100%;height:100%}
+.ionicon,svg{display:block;height:100%;width:100%}
+::slotted(*){font-size:inherit!important}
+:host(.icon-small){font-size:1.125rem!important}
+:host(.icon-large){font-size:2rem!important}
+:host(.ion-color){color:var(--ion-color-base)!important}
+${['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'light', 'medium', 'dark']
+  .map((c) => `:host(.ion-color-${c}){--ion-color-base:var(--ion-color-${c})}`)
+  .join('\n')}`;
+
+const BLOCKED = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
+
+/** The SVG element of `text`, cleaned: one `<svg>` root, no script, no handlers, no script URLs; else null. */
+export function cleanSvg(text: string): SVGSVGElement | null {
+  const template = document.createElement('template');
+  template.innerHTML = text;
+  const roots = [...template.content.children];
+  const svg = roots.find((el) => el.nodeName.toLowerCase() === 'svg');
+  if (!svg || roots.length !== 1) return null;
+  const walk = (el: Element) => {
+    for (const child of [...el.children]) {
+      if (BLOCKED.has(child.nodeName.toLowerCase())) child.remove();
+      else walk(child);
+    }
+    for (const attr of [...el.attributes]) {
+      const name = attr.name.toLowerCase();
+      // Browsers skip blanks and control characters inside a URL scheme.
+      // eslint-disable-next-line no-control-regex
+      const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+      if (name.startsWith('on') || value.includes('javascript:')) el.removeAttribute(attr.name);
+    }
+  };
+  walk(svg);
+  svg.setAttribute('class', `${svg.getAttribute('class') ?? ''} s-ion-icon`.trim());
+  return svg as SVGSVGElement;
+}
+
+/** The SVG text of a data URL, or null when `url` is not an SVG data URL. */
+export function svgOfDataUrl(url: string): string | null {
+  const m = /^data:image\/svg\+xml(;[^,]*)?,/.exec(url);
+  if (!m) return null;
+  const body = url.slice(m[0].length);
+  if (m[1]?.includes(';base64')) return atob(body);
+  return /%3c/i.test(body) ? decodeURIComponent(body) : body;
+}
+
+// One parsed, cleaned SVG per URL; each icon clones it.
+const parsed = new Map<string, Promise<SVGSVGElement | null> | SVGSVGElement | null>();
+
+function svgFor(url: string): Promise<SVGSVGElement | null> | SVGSVGElement | null {
+  const known = parsed.get(url);
+  if (known !== undefined) return known;
+  const text = svgOfDataUrl(url);
+  if (text !== null) {
+    const svg = cleanSvg(text);
+    parsed.set(url, svg);
+    return svg;
+  }
+  const loading = fetch(url)
+    .then((r) => (r.ok ? r.text() : ''))
+    .then((t) => cleanSvg(t))
+    .catch(() => null)
+    .then((svg) => {
+      parsed.set(url, svg);
+      return svg;
+    });
+  parsed.set(url, loading);
+  return loading;
+}
+
+let sheet: CSSStyleSheet | null | undefined;
+function sharedSheet(): CSSStyleSheet | null {
+  if (sheet === undefined) {
+    try {
+      sheet = new CSSStyleSheet();
+      sheet.replaceSync(CSS);
+    } catch {
+      sheet = null;
+    }
+  }
+  return sheet;
+}
+
+export class VelundaIcon extends HTMLElement {
+  static observedAttributes = ['icon', 'src', 'color', 'size'];
+  private inner: HTMLDivElement;
+  private _icon: string | undefined;
+  private _src: string | undefined;
+  private shown: string | null = null;
+
+  constructor() {
+    super();
+    const root = this.attachShadow({ mode: 'open' });
+    const css = sharedSheet();
+    if (css && 'adoptedStyleSheets' in root) root.adoptedStyleSheets = [css];
+    else root.appendChild(document.createElement('style')).textContent = CSS;
+    this.inner = root.appendChild(document.createElement('div'));
+    this.inner.className = 'icon-inner';
+    // Properties set before this element was upgraded.
+    for (const key of ['icon', 'src'] as const) {
+      if (Object.prototype.hasOwnProperty.call(this, key)) {
+        const value = (this as Record<string, unknown>)[key] as string | undefined;
+        delete (this as Record<string, unknown>)[key];
+        this[key] = value;
+      }
+    }
+  }
+
+  get icon() {
+    return this._icon;
+  }
+  set icon(value: string | undefined) {
+    this._icon = value ?? undefined;
+    this.update();
+  }
+  get src() {
+    return this._src;
+  }
+  set src(value: string | undefined) {
+    this._src = value ?? undefined;
+    this.update();
+  }
+
+  connectedCallback() {
+    if (!this.hasAttribute('role')) this.setAttribute('role', 'img');
+    this.classList.add('md', 'hydrated');
+    this.classes();
+    this.update();
+  }
+
+  attributeChangedCallback(name: string, _old: string | null, value: string | null) {
+    if (name === 'icon' || name === 'src') {
+      if (value !== null) this[name] = value;
+    } else this.classes();
+  }
+
+  private classes() {
+    const color = this.getAttribute('color');
+    for (const c of [...this.classList]) if (c === 'ion-color' || c.startsWith('ion-color-') || c.startsWith('icon-')) this.classList.remove(c);
+    if (color) this.classList.add('ion-color', `ion-color-${color}`);
+    const size = this.getAttribute('size');
+    if (size) this.classList.add(`icon-${size}`);
+  }
+
+  private update() {
+    const url = this._src || this._icon || null;
+    if (url === this.shown) return;
+    this.shown = url;
+    if (!url) {
+      this.inner.replaceChildren(document.createElement('slot'));
+      return;
+    }
+    const show = (svg: SVGSVGElement | null) => {
+      if (this.shown !== url) return;
+      if (svg) this.inner.replaceChildren(svg.cloneNode(true));
+      else this.inner.replaceChildren();
+    };
+    const svg = svgFor(url);
+    if (svg instanceof Promise) void svg.then(show);
+    else show(svg);
+  }
+}
+
+if (typeof customElements !== 'undefined' && !customElements.get('ion-icon')) customElements.define('ion-icon', VelundaIcon);
+
+export type IconProps = HTMLAttributes<HTMLElement> & {
+  icon?: string;
+  src?: string;
+  color?: string;
+  size?: string;
+  slot?: string;
+};
+
+/** Same props as Ionic React's `IonIcon` for what the app uses (`icon`, `src`, `color`, `size`). */
+export const IonIcon = forwardRef<HTMLElement, IconProps>(function IonIcon(props, ref) {
+  return createElement('ion-icon', { ...props, ref });
+});
