@@ -1,26 +1,16 @@
 // The grid of case and adoption cards, and the province chip of their filters.
 import { IonIcon } from '@ionic/react';
 import { close, locationOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Geo } from '../../core/geo';
 import { pickProvince } from '../../widgets/filter_bar';
+import { useGridColumns } from '../../widgets/grid_columns';
 import { CELL_ASPECT, gridColumns } from './cases_rules';
 import './cases.css';
 
 /** A grid laid out in full inside its list: 3 columns above 600 px of its own width, else 2. */
 export function CardGrid({ children, testId }: { children: ReactNode; testId?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [cols, setCols] = useState(2);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setCols(gridColumns(el.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const { box, cols } = useGridColumns(gridColumns);
   return (
     <div ref={box} className="card-grid" data-testid={testId} data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, ['--cell-aspect' as string]: CELL_ASPECT }}>
       {children}

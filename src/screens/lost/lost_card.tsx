@@ -1,8 +1,9 @@
 // The grid card of one lost or found notice: the list, the home (compact) and "Mis publicaciones".
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { Pressable } from '../../widgets/glass';
+import { useGridColumns } from '../../widgets/grid_columns';
 import { PosterImage } from '../../widgets/ui';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 import { firstThumb, lostBadge, lostColumns, lostId, lostTitle } from './lost_rules';
@@ -39,18 +40,7 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
 
 /** Tiles at most 240 wide, 12 apart both ways, 0.74 as wide as high. */
 export function LostGrid({ children, testId }: { children: ReactNode; testId?: string }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [cols, setCols] = useState(2);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setCols(lostColumns(el.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const { box, cols } = useGridColumns(lostColumns);
   return (
     <div ref={box} className="lost-grid" data-testid={testId} data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` }}>
       {children}

@@ -1,0 +1,19 @@
+// Grid columns sized by the grid's own width (not the window's): it sits inside lists and split panes.
+import { useEffect, useRef, useState } from 'react';
+
+/** A ref for the grid box and its column count, measured now and on every resize. */
+export function useGridColumns(columnsOf: (width: number) => number) {
+  const box = useRef<HTMLDivElement>(null);
+  const [cols, setCols] = useState(2);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setCols(columnsOf(el.clientWidth));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [columnsOf]);
+  return { box, cols };
+}
