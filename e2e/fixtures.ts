@@ -46,6 +46,9 @@ export const ANA_USER = {
   verificacion: { pendiente: false, obligatoria: false },
 };
 
+/** Ana as the service returns her once signed in: with her phone and a checked e-mail. */
+export const ANA_SIGNED_IN = { ...ANA_USER, telefono: '+53 52345678', email_verificado: true };
+
 /** Seeds preferences before the app starts; values are stored as JSON text. */
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {

@@ -1,23 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { ANA_SIGNED_IN as ANA, expect, seedPrefs, test } from './fixtures';
 import { expectClearLayout } from './geometry';
 import { axeClean, jpeg, shots, SHOTS, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 const PET = { id: 'p-luna', nombre: 'Luna', especie: 'gato', sexo: 'hembra', nacimiento: '2021-05-02', raza: 'Criolla', esterilizado: true, procedencia: 'rescatada' };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
 const OTITIS = {
   id: 'h-otitis',
   mascota_id: 'p-luna',
