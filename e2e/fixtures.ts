@@ -46,6 +46,31 @@ export const ANA_USER = {
   verificacion: { pendiente: false, obligatoria: false },
 };
 
+/** Ana as the service returns her once signed in: with her phone and a checked e-mail. */
+export const ANA_SIGNED_IN = { ...ANA_USER, telefono: '+53 52345678', email_verificado: true };
+
+export type Shared = { name: string; type: string; b64: string };
+
+/** The browser's share sheet, which keeps what it is given. */
+export async function catchShares(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: Shared[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: { files?: File[] }) => {
+        for (const f of d.files ?? []) {
+          const bytes = new Uint8Array(await f.arrayBuffer());
+          let s = '';
+          for (const b of bytes) s += String.fromCharCode(b);
+          w.__shared.push({ name: f.name, type: f.type, b64: btoa(s) });
+        }
+      },
+    });
+  });
+}
+
 /** Seeds preferences before the app starts; values are stored as JSON text. */
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {

@@ -1,23 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { ANA_SIGNED_IN as ANA, catchShares, expect, seedPrefs, test, type Shared } from './fixtures';
 import { expectClearLayout } from './geometry';
 import { axeClean, jpeg, shots, SHOTS, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
 const PET = { id: 'p-luna', nombre: 'Luna', especie: 'gato', sexo: 'hembra', nacimiento: '2021-05-02', raza: 'Criolla', esterilizado: true, procedencia: 'rescatada' };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
 const OTITIS = {
   id: 'h-otitis',
   mascota_id: 'p-luna',
@@ -36,27 +25,6 @@ const OTITIS = {
 };
 const VACUNA = { id: 'h-vacuna', mascota_id: 'p-luna', fecha: '2025-02-01', tipo: 'vacuna', motivo: 'Vacuna triple felina', origen: 'manual', documentos: [], creado: '2025-02-01T10:00:00.000' };
 
-type Shared = { name: string; type: string; b64: string };
-
-/** The browser's share sheet, which keeps what it is given. */
-async function catchShares(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: Shared[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (d: { files?: File[] }) => {
-        for (const f of d.files ?? []) {
-          const bytes = new Uint8Array(await f.arrayBuffer());
-          let s = '';
-          for (const b of bytes) s += String.fromCharCode(b);
-          w.__shared.push({ name: f.name, type: f.type, b64: btoa(s) });
-        }
-      },
-    });
-  });
-}
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
 
 /** Nothing the app asks for leaves this machine. */

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_SIGNED_IN as ANA, expect, seedPrefs, test, type Standin } from './fixtures';
 import { expectClearLayout, fullyShown } from './geometry';
 import { axeClean, openOverShell, shots, toast } from './report_helpers';
-
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
 
 const gets = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'GET');
 const posts = async (standin: Standin, path: string) => (await standin.log(path)).filter((e) => e.method === 'POST');

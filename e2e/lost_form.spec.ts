@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectClearLayout, fullyShown } from './geometry';
-import { expect, requestsOutside, seedPrefs, test, type Standin } from './fixtures';
+import { ANA_SIGNED_IN as ANA, expect, requestsOutside, seedPrefs, test, type Standin } from './fixtures';
 import { axeClean, fileExists, jpeg, openOverShell, shots, storedJson, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
-const ANA = {
-  id: 7,
-  nombre: 'Ana Pérez',
-  email: 'ana.perez@correo.cu',
-  telefono: '+53 52345678',
-  provincia: 'la_habana',
-  municipio: 'Playa',
-  accesos: [],
-  verificacion: { pendiente: false, obligatoria: false },
-  email_verificado: true,
-};
 // The stand-in's account whose e-mail check is pending but not compulsory: the app opens normally.
 const CARLA = {
   id: 15,

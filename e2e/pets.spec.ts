@@ -1,4 +1,4 @@
-import { expect, seedPrefs, test } from './fixtures';
+import { catchShares, expect, seedPrefs, test } from './fixtures';
 import { clearOfFab, expectInside } from './geometry';
 import { seedOnce, SHOTS, shots, shownNotes, stored, stubNotifications } from './pets_kit';
 
@@ -262,22 +262,7 @@ test.describe('the health card PDF', () => {
       registros: [{ id: 'r-9', tipo: 'vacuna', fecha: '2026-05-01', titulo: 'Antirrábica', profesional: 'Clínica Playa', proxima: '2027-05-01' }],
     };
     await seedOnce(page, { 'onboarding:hecho': true, mascotas: JSON.stringify([withRecords, { ...LUNA, id: 'sol-1', nombre: 'Luna/Sol' }]) });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shared: { name: string; type: string; b64: string }[] };
-      w.__shared = [];
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (d: { files?: File[] }) => {
-          for (const f of d.files ?? []) {
-            const bytes = new Uint8Array(await f.arrayBuffer());
-            let s = '';
-            for (const b of bytes) s += String.fromCharCode(b);
-            w.__shared.push({ name: f.name, type: f.type, b64: btoa(s) });
-          }
-        },
-      });
-    });
+    await catchShares(page);
     await page.goto(`./#/s/PetDetail?mascotaId=${LUNA.id}`);
     await page.getByRole('button', { name: 'Exportar cartilla PDF' }).click();
     await expect(page.getByRole('img', { name: /^Página 1 de/ })).toBeVisible({ timeout: 30_000 });
