@@ -36,6 +36,7 @@ import {
   webTitle,
   type LostFilters,
 } from './lost_rules';
+import '../../widgets/fab.css';
 import './lost.css';
 
 export const PUBLISH_LOGIN = 'Para publicar necesitas una cuenta (así podemos avisarte de coincidencias).';
@@ -167,7 +168,7 @@ export function LostListScreen() {
           />
         </main>
         {Remote.on('perdidos_publicar') && (
-          <button type="button" slot="fixed" className="lost-fab" onClick={() => void publish()}>
+          <button type="button" slot="fixed" className="v-fab lost-fab" onClick={() => void publish()}>
             <IonIcon icon={add} aria-hidden="true" />
             <span>Publicar</span>
           </button>

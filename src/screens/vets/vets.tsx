@@ -35,6 +35,7 @@ import {
   vetsQuery,
   type VetFilters,
 } from './vets_rules';
+import '../../widgets/fab.css';
 import './vets.css';
 
 export { _VetTile } from './vet_tile';
@@ -175,7 +176,7 @@ export default function VetsScreen() {
             />
           )}
         </main>
-        <button type="button" className="vets-fab" onClick={() => void push(SCREEN.NearbyVetsScreen, { autoLocate: true, urgent: false })}>
+        <button type="button" className="v-fab vets-fab" onClick={() => void push(SCREEN.NearbyVetsScreen, { autoLocate: true, urgent: false })}>
           <IonIcon icon={navigate} aria-hidden="true" />
           Cerca de mí
         </button>
