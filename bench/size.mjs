@@ -3,6 +3,7 @@
 // Also checks the order of the home's first picture and the SQLite worker: the picture's
 // download must start before the worker (and its wasm) is even requested.
 // Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+/* global window, document, requestAnimationFrame -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
