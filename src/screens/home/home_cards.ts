@@ -3,8 +3,15 @@
 import { lazy } from 'react';
 import { afterFirstScreen } from '../../widgets/later';
 
-let chunk: Promise<typeof import('./home_section_cards')> | null = null;
-const cards = () => (chunk ??= new Promise<void>((done) => afterFirstScreen(done)).then(() => import('./home_section_cards')));
+type Cards = typeof import('./home_section_cards');
+
+// A failed load (a web build whose server is gone) is tried again when the network is back; the
+// sections wait meanwhile instead of failing the home.
+const load = (): Promise<Cards> =>
+  import('./home_section_cards').catch(() => new Promise<void>((back) => window.addEventListener('online', () => back(), { once: true })).then(load));
+
+let chunk: Promise<Cards> | null = null;
+const cards = () => (chunk ??= new Promise<void>((done) => afterFirstScreen(done)).then(load));
 
 export const AdoptionCard = lazy(() => cards().then((m) => ({ default: m.AdoptionCard })));
 export const LostCard = lazy(() => cards().then((m) => ({ default: m.LostCard })));

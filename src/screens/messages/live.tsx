@@ -1,16 +1,20 @@
 // The live-banner layer over every screen. The banners' code loads right after the first screen
 // (or with the first event, if that comes sooner); events wait here meanwhile, none is lost.
 // Taps on system notifications, and the one that launched the app, are routed from here.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Notifications, type Payload } from '../../core/notifications';
 import type { LiveEvent } from '../../state/app_state';
 import { useAppStateRead } from '../../state/provider';
 import { afterFirstScreen } from '../../widgets/later';
 import './live_layer.css';
 
-const LiveBanners = lazy(() => import('./live_banners'));
+type Banners = typeof import('./live_banners').default;
 
-const route = (p: Payload) => void import('./notification_routing').then((m) => m.openNotificationTarget(p));
+const route = (p: Payload) =>
+  void import('./notification_routing').then(
+    (m) => m.openNotificationTarget(p),
+    () => undefined,
+  );
 
 /** The events of the state for the banners: kept in order until they attach, then passed on. */
 export class LiveFeed {
@@ -34,15 +38,29 @@ export class LiveFeed {
 export function LiveLayer({ children }: { children?: ReactNode }) {
   const state = useAppStateRead();
   const [feed] = useState(() => new LiveFeed());
-  const [banners, setBanners] = useState(false);
+  const [wanted, setWanted] = useState(false);
+  const [Banners, setBanners] = useState<Banners | null>(null);
+
+  // A failed load (a web build whose server is gone) leaves the events waiting; the next one tries again.
+  useEffect(() => {
+    if (!wanted || Banners) return;
+    let alive = true;
+    import('./live_banners').then(
+      (m) => alive && setBanners(() => m.default),
+      () => alive && setWanted(false),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, Banners]);
 
   useEffect(() => {
     const offEvents = state.liveEvents.listen((e) => {
       feed.push(e);
-      setBanners(true);
+      setWanted(true);
     });
     const offTaps = Notifications.taps.listen(route);
-    const offLater = afterFirstScreen(() => setBanners(true));
+    const offLater = afterFirstScreen(() => setWanted(true));
     let alive = true;
     // The tap that launched the app, once the first frame is drawn (a task after its frame).
     let later: ReturnType<typeof setTimeout> | undefined;
@@ -67,11 +85,7 @@ export function LiveLayer({ children }: { children?: ReactNode }) {
     <>
       {children}
       <div className="live-layer" aria-live="polite">
-        {banners && (
-          <Suspense fallback={null}>
-            <LiveBanners feed={feed} />
-          </Suspense>
-        )}
+        {Banners && <Banners feed={feed} />}
       </div>
     </>
   );
