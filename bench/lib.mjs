@@ -12,8 +12,15 @@ export const arg = (name, dflt) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : dflt;
 };
-export const API_PORT = Number(process.env.BENCH_API_PORT ?? process.env.E2E_API_PORT ?? 8796);
-export const APP_PORT = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 5196);
+/** The stand-in's and the app's ports; benches keep their own defaults so that two can run at once. */
+export const benchPorts = (api = 8796, app = 5196) => ({
+  api: Number(process.env.BENCH_API_PORT ?? process.env.E2E_API_PORT ?? api),
+  app: Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? app),
+});
+export const API_PORT = benchPorts().api;
+export const APP_PORT = benchPorts().app;
+/** A Pixel 7-sized phone. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' };
 export const OUT = 'dist-bench';
 export const HOME_CARD = '[data-testid="home"] .card';
 /** A returning user: onboarding done, this version's news seen. */
@@ -35,20 +42,40 @@ export function chromiumPath() {
   return p;
 }
 
-/** The app as users get it (no test-only screens), under dist-bench/app. */
-export function buildApp({ reuse = false } = {}) {
-  if (reuse && existsSync(path.join(OUT, 'app', 'index.html'))) return;
-  execSync(`npx vite build --outDir ${OUT}/app --emptyOutDir --logLevel warn`, {
+/**
+ * The app as users get it (no test-only screens), under dist-bench/app unless `dir` says
+ * otherwise; `flags` are more of vite's options, `env` more build settings.
+ */
+export function buildApp({ reuse = false, dir = `${OUT}/app`, apiPort = API_PORT, flags = '', env = {} } = {}) {
+  if (reuse && existsSync(path.join(dir, 'index.html'))) return;
+  execSync(`npx vite build --outDir ${dir} --emptyOutDir --logLevel warn ${flags}`, {
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
+    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${apiPort}/wp-json/velunda/v1`, VITE_E2E_PROBES: '', ...env },
   });
 }
 
-export async function startServers() {
-  const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
+/** A bench's own page (`bench/<name>/`) built with the app's vendored files, under dist-bench/<name>. */
+export async function buildPage(name, options = {}) {
+  const { build } = await import('vite');
+  const { vendorAssetsPlugin } = await import('../scripts/vendor_assets.mjs');
+  await build({
+    root: `bench/${name}`,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vendorAssetsPlugin(process.cwd())],
+    build: { outDir: `../../${OUT}/${name}`, emptyOutDir: true, target: 'chrome100' },
+    ...options,
+  });
+  return `${OUT}/${name}`;
+}
+
+/** The stand-in serving `appDir` beside the API, and the system Chromium. */
+export async function startServers({ appDir = OUT, apiPort = API_PORT, appPort = APP_PORT } = {}) {
+  const standin = await startStandin({ port: apiPort, appDir, appPort });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   return {
     browser,
+    standin,
     async close() {
       await browser.close();
       await standin.close();
@@ -86,7 +113,7 @@ function probes(selector) {
  * seeded. Returns the page, its context and its CDP session.
  */
 export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
@@ -96,6 +123,16 @@ export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, context, cdp };
+}
+
+/** Addresses the page asks for beyond this machine, collected as they go. */
+export function requestsOutside(page) {
+  const outside = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (/^(https?|wss?):$/.test(u.protocol) && u.hostname !== '127.0.0.1') outside.push(r.url());
+  });
+  return outside;
 }
 
 export const longTasks = (page) => page.evaluate(() => window.__longTasks);
@@ -111,4 +148,7 @@ export const median = (xs) => {
   if (s.length === 0) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+/** One printed line: the median of `key` over the runs, then each run. */
+export const row = (label, runs, key, width = 38) =>
+  console.log(`  ${label.padEnd(width)}${String(Math.round(median(runs.map((r) => r[key])))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r[key])).join(', ')}`);
 export const ms = (x) => `${String(Math.round(x)).padStart(5)} ms`;

@@ -4,31 +4,15 @@
 // with the longest gap between frames and the long tasks seen meanwhile.
 // Usage: node bench/map.mjs [--runs 5]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 /* global window, document, requestAnimationFrame, MutationObserver -- functions run inside the page */
-import { execSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { startStandin } from '../standin/server.mjs';
+import { arg, benchPorts, buildApp, OUT, PHONE, row, startServers } from './lib.mjs';
 
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : dflt;
-};
 const RUNS = Number(arg('runs', 5));
 const COUNT = 1500;
-const API_PORT = Number(process.env.BENCH_API_PORT ?? process.env.E2E_API_PORT ?? 8797);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 5197);
-const OUT = 'dist-bench/map';
+const { api: API_PORT, app: APP_PORT } = benchPorts(8797, 5197);
+const DIR = `${OUT}/map`;
 const API = `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench: no Chromium found (Debian: apt-get install chromium, or set CHROMIUM_PATH).');
-  process.exit(2);
-}
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir --logLevel warn`, {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE: API, VITE_TILE_URL: `${API}/teselas/{z}/{x}/{y}.png`, VITE_E2E_PROBES: '' },
-});
+buildApp({ dir: DIR, apiPort: API_PORT, env: { VITE_TILE_URL: `${API}/teselas/{z}/{x}/{y}.png` } });
 
 /** Clinics spread over the island, a third private, a few closed for the time being. */
 function records() {
@@ -51,8 +35,7 @@ function records() {
   return out;
 }
 
-const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const { browser, standin, close } = await startServers({ appDir: DIR, apiPort: API_PORT, appPort: APP_PORT });
 
 // Runs before the app: keeps every Leaflet map made (the bundle publishes Leaflet as window.L),
 // and marks the second frame after every pin is in the page.
@@ -98,7 +81,7 @@ const armPan = () => {
 async function once() {
   // Straight into the stand-in's state: the list is larger than its control route takes.
   standin.state.data.veterinarios_mapa = records();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true'));
   await page.addInitScript(watch, COUNT);
@@ -132,13 +115,6 @@ async function once() {
   return { pins, ...pan };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const row = (label, runs, key) =>
-  console.log(`  ${label.padEnd(38)}${String(Math.round(median(runs.map((r) => r[key])))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r[key])).join(', ')}`);
-
 try {
   await once();
   const runs = [];
@@ -149,6 +125,5 @@ try {
   row('pan: longest gap between frames', runs, 'gap');
   row('pan: long tasks in total', runs, 'long');
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }

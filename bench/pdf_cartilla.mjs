@@ -4,31 +4,15 @@
 // screen's code, fonts and logo loaded too) and again once they are loaded; and the PDF's size.
 // Usage: node bench/pdf_cartilla.mjs [--runs 5]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 /* global window, document, Element, requestAnimationFrame, MutationObserver -- functions run inside the page */
-import { execSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { startStandin } from '../standin/server.mjs';
+import { arg, benchPorts, buildApp, median, OUT, PHONE, row, startServers } from './lib.mjs';
 
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : dflt;
-};
 const RUNS = Number(arg('runs', 5));
 const RECORDS = 150;
-const API_PORT = Number(process.env.BENCH_API_PORT ?? process.env.E2E_API_PORT ?? 8798);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? process.env.E2E_APP_PORT ?? 5198);
-const OUT = 'dist-bench/pdf';
+const { api: API_PORT, app: APP_PORT } = benchPorts(8798, 5198);
+const DIR = `${OUT}/pdf`;
 const PET_ID = '2f1d9c7e-5b3a-4e8f-9a1b-7c6d5e4f3a21';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench: no Chromium found (Debian: apt-get install chromium, or set CHROMIUM_PATH).');
-  process.exit(2);
-}
-execSync(`npx vite build --outDir ${OUT} --emptyOutDir --logLevel warn`, {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
-});
+buildApp({ dir: DIR, apiPort: API_PORT });
 
 const TYPES = ['vacuna', 'desparasitacion', 'consulta', 'tratamiento', 'peso', 'documento', 'otro'];
 const TITLES = ['Antirrábica', 'Pentavalente', 'Desparasitación interna', 'Revisión anual', 'Otitis, gotas 7 días', 'Peso de control', 'Certificado de salud'];
@@ -67,8 +51,7 @@ function pet() {
   };
 }
 
-const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const { browser, close } = await startServers({ appDir: DIR, apiPort: API_PORT, appPort: APP_PORT });
 const BASE = `http://127.0.0.1:${APP_PORT}/`;
 
 /** A photo as the app stores one (JPEG, longest side 1600, quality 0.7), made once in the browser. */
@@ -118,19 +101,20 @@ const watch = () => {
       w.__pdf.push(run);
       const mo = new MutationObserver(() => {
         if (!run.built && [...document.querySelectorAll('.pdf-actions button')].some((b) => b.textContent.includes('Compartir'))) run.built = performance.now();
-        if (!run.page && document.querySelector('canvas[aria-label^="Página 1 de"]')) {
+        // The preview marks a page's box once its canvas is in.
+        if (!run.page && document.querySelector('.pdf-page[data-page="1"][data-drawn="1"]')) {
           mo.disconnect();
           requestAnimationFrame(() => (run.page = performance.now()));
         }
       });
-      mo.observe(document.body, { childList: true, subtree: true });
+      mo.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
     },
     { capture: true },
   );
 };
 
 async function once(photo) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(
     ([p, f]) => {
@@ -160,12 +144,7 @@ async function once(photo) {
   return { coldBuilt: cold.built - cold.tap, coldPage: cold.page - cold.tap, warmBuilt: warm.built - warm.tap, warmPage: warm.page - warm.tap, size };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const row = (label, runs, key) =>
-  console.log(`  ${label.padEnd(44)}${String(Math.round(median(runs.map((r) => r[key])))).padStart(6)} ms   runs ${runs.map((r) => Math.round(r[key])).join(', ')}`);
+const line = (label, runs, key) => row(label, runs, key, 44);
 
 try {
   const photo = await photoBase64();
@@ -173,12 +152,11 @@ try {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await once(photo));
   console.log(`\nhealth card PDF, a photo (${Math.round((photo.length * 3) / 4 / 1024)} KiB JPEG) and ${RECORDS} records, Chromium with 4× CPU throttling, median of ${RUNS} runs`);
-  row('first opening: tap to document built', runs, 'coldBuilt');
-  row('first opening: tap to first page drawn', runs, 'coldPage');
-  row('code loaded: tap to document built', runs, 'warmBuilt');
-  row('code loaded: tap to first page drawn', runs, 'warmPage');
+  line('first opening: tap to document built', runs, 'coldBuilt');
+  line('first opening: tap to first page drawn', runs, 'coldPage');
+  line('code loaded: tap to document built', runs, 'warmBuilt');
+  line('code loaded: tap to first page drawn', runs, 'warmPage');
   console.log(`  size of the PDF ${String(Math.round(median(runs.map((r) => r.size)) / 1024)).padStart(34)} KiB`);
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }

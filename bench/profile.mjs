@@ -3,22 +3,16 @@
 // of script, style, layout and parsing and the functions with the most self time.
 // Usage: node bench/profile.mjs [--tabs] [--min 50] [--top 12] [--no-build] [--save trace.json]
 // The trace's own sampling slows the page about twofold: read shares, not times.
-import { execSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { API_PORT, APP_PORT, arg, coldPage, HOME_CARD, OUT, SETTLED, startServers } from './lib.mjs';
+import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, OUT, SETTLED, startServers } from './lib.mjs';
 
 const MIN = Number(arg('min', 50));
 const TOP = Number(arg('top', 12));
 const TABS = process.argv.includes('--tabs');
 const DIR = `${OUT}/plain`;
 
-if (!(process.argv.includes('--no-build') && existsSync(path.join(DIR, 'index.html')))) {
-  execSync(`npx vite build --outDir ${DIR} --emptyOutDir --logLevel warn --minify false`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
-  });
-}
+buildApp({ reuse: process.argv.includes('--no-build'), dir: DIR, flags: '--minify false' });
 
 const CATEGORIES = [
   'devtools.timeline',

@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, seedPrefs, test } from './fixtures';
+import { LUNA, OTITIS } from './historia_data';
 
-const PET = { id: 'p-luna', nombre: 'Luna', especie: 'gato', sexo: 'hembra', nacimiento: '2021-05-02', peso: '4,2', esterilizado: true };
+const PET = { ...LUNA, peso: '4,2' };
 const CITA = {
   id: 'c-vacuna',
   mascota_id: 'p-luna',
@@ -15,24 +16,7 @@ const CITA = {
   recordatorios: [],
   estado: 'pendiente',
 };
-const ENTRY = {
-  id: 'h-otitis',
-  mascota_id: 'p-luna',
-  fecha: '2024-03-12',
-  tipo: 'consulta',
-  motivo: 'Le picaba el oído',
-  clinica: 'Clínica Veterinaria Centro',
-  profesional: 'Dra. Ana María Pérez',
-  diagnostico: 'otitis externa',
-  medicacion: 'Amoxicilina 250 mg cada 12 h',
-  peso: '4,2',
-  campos_doc: ['diagnostico', 'clinica', 'peso'],
-  dudosos: ['peso'],
-  origen: 'documento',
-  pendiente: false,
-  documentos: [],
-  creado: '2024-03-12T10:00:00.000',
-};
+const ENTRY = { ...OTITIS, campos_doc: ['diagnostico', 'clinica', 'peso'], pendiente: false };
 
 async function open(page: Page, historia: unknown[] = []) {
   await seedPrefs(page, {

@@ -1,41 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ANA_SIGNED_IN as ANA, catchShares, expect, seedPrefs, test, type Shared } from './fixtures';
+import { ANA_SIGNED_IN as ANA, catchShares, expect, requestsOutside, seedPrefs, test, type Shared } from './fixtures';
+import { LUNA, OTITIS as READ_ENTRY } from './historia_data';
 import { expectClearLayout } from './geometry';
 import { axeClean, jpeg, shots, SHOTS, toast } from './report_helpers';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1' };
-const PET = { id: 'p-luna', nombre: 'Luna', especie: 'gato', sexo: 'hembra', nacimiento: '2021-05-02', raza: 'Criolla', esterilizado: true, procedencia: 'rescatada' };
-const OTITIS = {
-  id: 'h-otitis',
-  mascota_id: 'p-luna',
-  fecha: '2024-03-12',
-  tipo: 'consulta',
-  motivo: 'Le picaba el oído',
-  clinica: 'Clínica Veterinaria Centro',
-  profesional: 'Dra. Ana María Pérez',
-  diagnostico: 'otitis externa',
-  medicacion: 'Amoxicilina 250 mg cada 12 h',
-  peso: '4,2',
-  dudosos: ['peso'],
-  origen: 'documento',
-  documentos: ['web:hc-a', 'web:hc-b'],
-  creado: '2024-03-12T10:00:00.000',
-};
+const PET = { ...LUNA, raza: 'Criolla', procedencia: 'rescatada' };
+const OTITIS = { ...READ_ENTRY, documentos: ['web:hc-a', 'web:hc-b'] };
 const VACUNA = { id: 'h-vacuna', mascota_id: 'p-luna', fecha: '2025-02-01', tipo: 'vacuna', motivo: 'Vacuna triple felina', origen: 'manual', documentos: [], creado: '2025-02-01T10:00:00.000' };
 
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: Shared[] }).__shared);
-
-/** Nothing the app asks for leaves this machine. */
-function onlyLocal(page: Page): string[] {
-  const out: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (/^(https?|wss?):$/.test(u.protocol) && u.hostname !== '127.0.0.1') out.push(r.url());
-  });
-  return out;
-}
 
 async function seedHistory(page: Page, pet: object = PET, historia: object[] = [OTITIS, VACUNA]) {
   // Document photos as the web build keeps them: Base64 in the preferences store.
@@ -70,7 +46,7 @@ test.describe('the clinical history as PDF', () => {
 
   test('previews the pages, the switch changes the page count, and shares "historia-clinica-Luna.pdf"', async ({ page }) => {
     test.slow();
-    const outside = onlyLocal(page);
+    const outside = requestsOutside(page);
     await page.goto('about:blank');
     await seedHistory(page);
     await catchShares(page);
@@ -157,7 +133,7 @@ test.describe('the clinical history as PDF', () => {
 
 test.describe('answered consultations into the history', () => {
   test('"¿Cuáles son de Luna?" brings one in, shown as an online consultation; a second run finds nothing new', async ({ page }) => {
-    const outside = onlyLocal(page);
+    const outside = requestsOutside(page);
     await page.addInitScript(() => localStorage.setItem('cap_sec_auth:token', btoa('tok-ana-2026')));
     // Canela's and the closed one are already in another pet's history.
     const before = [3051, 3012].map((n) => ({ id: `h-${n}`, mascota_id: 'p-otra', fecha: '2026-10-05', tipo: 'consulta', origen: 'consulta_online', consulta_id: n }));
