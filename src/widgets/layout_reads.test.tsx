@@ -42,6 +42,15 @@ describe('sizes read after a layout', () => {
     expect(done).toBe(true);
     expect(disconnected).toBe(1);
 
+    // A box the observer never reports (no size): the next frame ends the wait.
+    vi.useFakeTimers();
+    const quiet = afterLayout(document.body);
+    let late = false;
+    void quiet.done.then(() => (late = true));
+    await vi.advanceTimersByTimeAsync(100);
+    vi.useRealTimers();
+    expect(late).toBe(true);
+
     vi.stubGlobal('ResizeObserver', undefined);
     await expect(afterLayout(document.body).done).resolves.toBeUndefined();
   });

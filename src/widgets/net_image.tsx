@@ -26,20 +26,29 @@ export function decodeSize(width: number | undefined, height: number | undefined
 }
 
 /**
- * Resolves once a layout has run over `el` (the observer's first answer; at once without an
- * observer), so sizes read then cost no layout of their own. `stop` drops the watch.
+ * Resolves once a layout has run over `el`, so sizes read then cost no layout of their own: at
+ * the observer's first answer, or after the next frame for a box it never reports (no size, or
+ * not drawn); at once where there is no observer. `stop` drops the watch.
  */
 export function afterLayout(el: Element | null | undefined): { done: Promise<void>; stop: () => void } {
   if (!el || typeof ResizeObserver === 'undefined') return { done: Promise.resolve(), stop: () => undefined };
-  let ro: ResizeObserver | null = null;
+  let stop = () => undefined as void;
   const done = new Promise<void>((resolve) => {
-    ro = new ResizeObserver(() => {
-      ro?.disconnect();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ro = new ResizeObserver(() => finish());
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => finish(), 0)));
+    stop = () => {
+      ro.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    const finish = () => {
+      stop();
       resolve();
-    });
+    };
     ro.observe(el);
   });
-  return { done, stop: () => ro?.disconnect() };
+  return { done, stop };
 }
 
 export interface NetImageProps {
