@@ -1,9 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cached } from '../../core/api';
 import { rig, settle, userSeed } from '../../state/testing/fakes';
 import { renderKit } from '../../widgets/test_utils';
-import { HomeScreen } from './home';
+import { firstSections, HomeScreen } from './home';
 import { homePrefetch } from './home_rules';
 
 afterEach(() => {
@@ -21,10 +22,15 @@ const ANSWER = {
   noticias: [],
 };
 
-async function mountHome(seed: Record<string, unknown> = {}, answer: unknown = ANSWER, stale = false) {
+async function mountHome(seed: Record<string, unknown> = {}, answer: unknown = ANSWER, stale = false, onCommit?: () => void) {
   const r = await rig(seed);
   r.api.on('GET /inicio', () => new Cached(answer, stale, new Date()));
-  renderKit(<HomeScreen />, r.state);
+  renderKit(
+    <Profiler id="home" onRender={() => onCommit?.()}>
+      <HomeScreen />
+    </Profiler>,
+    r.state,
+  );
   await act(() => settle(10));
   return r;
 }
@@ -47,6 +53,24 @@ describe('the home tab', () => {
     await mountHome({ 'inicio:secciones': [] });
     expect(sections()).toEqual([]);
     expect(screen.getByRole('button', { name: /^Reportar un animal\s*en peligro\.\s*Maltrato/ })).toBeTruthy();
+  });
+
+  it('draws the head and the first shown section first, the sections below them in the next render', async () => {
+    const commits: string[][] = [];
+    await mountHome({ 'inicio:secciones': ['nada', 'perdidos', 'urgentes', 'donar'] }, ANSWER, false, () => commits.push(sections() as string[]));
+    const drawn = commits.filter((c) => c.length > 0);
+    expect(drawn[0]).toEqual(['perdidos']);
+    expect(drawn.at(-1)).toEqual(['perdidos', 'urgentes', 'donar']);
+    expect(sections()).toEqual(['perdidos', 'urgentes', 'donar']);
+  });
+
+  it.each([
+    [['urgentes', 'adopciones', 'perdidos'], ['urgentes'], 1],
+    [['nada', 'otra', 'perdidos', 'donar'], ['perdidos'], 3],
+    [['nada', 'otra'], [], 2],
+    [[], [], 0],
+  ])('of %j with %j showing, the first render draws %d', (keys, showing, n) => {
+    expect(firstSections(keys, (k) => showing.includes(k))).toBe(n);
   });
 
   it('greets a signed-in user by first name and leaves out blocked authors', async () => {
