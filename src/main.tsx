@@ -22,6 +22,7 @@ import { startUp } from './startup';
 import { firstScreen, VelundaApp } from './velunda_app';
 import { requestHome } from './screens/home/home_rules';
 import { ErrorBoundary } from './widgets/error_boundary';
+import { afterFirstScreen } from './widgets/later';
 
 setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
 
@@ -57,6 +58,7 @@ void startUp({
   arranqueCompleto: () => Fallos.arranqueCompleto(),
   watchFrames: (onChange) => Fx.watchFrames(onChange),
   initNotifications: () => Notifications.init(),
+  firstScreenDrawn: () => new Promise((drawn) => afterFirstScreen(drawn)),
   // The task's code (it runs the notice check itself) loads only now, after the first frame.
   registerBackground: async () => {
     try {

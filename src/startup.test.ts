@@ -34,6 +34,7 @@ async function sequence(over: Partial<StartUp> = {}) {
     arranqueCompleto: () => void seen.push('completo'),
     watchFrames: (cb) => (seen.push('watch'), cb()),
     initNotifications: async () => void seen.push('notif.init'),
+    firstScreenDrawn: async () => void seen.push('drawn'),
     registerBackground: async () => void seen.push('background'),
     ...over,
   };
@@ -46,7 +47,7 @@ describe('start-up', () => {
     await startUp(d);
     expect(seen).toEqual([
       'instalar', 'prefs', 'token', 'iniciar', 'geo', 'categorias', 'fx', 'state(tok)', 'render',
-      'watch', 'touch', 'state.start', 'notif.init', 'state.pulse', 'background',
+      'watch', 'touch', 'state.start', 'notif.init', 'drawn', 'state.pulse', 'background',
     ]);
   });
 
@@ -87,7 +88,7 @@ describe('start-up', () => {
   it('failing notifications are a start fault; the pulse and the background task still follow', async () => {
     const { seen, d } = await sequence({ initNotifications: () => Promise.reject(new Error('sin canales')) });
     await startUp(d);
-    expect(seen.slice(-3)).toEqual(['fallo:inicio:sin canales', 'state.pulse', 'background']);
+    expect(seen.slice(-4)).toEqual(['fallo:inicio:sin canales', 'drawn', 'state.pulse', 'background']);
   });
 
   it('an error that escapes another step ends the sequence', async () => {

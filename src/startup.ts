@@ -19,6 +19,8 @@ export interface StartUp {
   arranqueCompleto(): void;
   watchFrames(onChange: () => void): void;
   initNotifications(): Promise<void>;
+  /** Resolves once the first screen is drawn: the first notice check waits for it. */
+  firstScreenDrawn?(): Promise<void>;
   registerBackground(): Promise<void>;
   /** How long after the first frame the start counts as complete. */
   completeAfterMs?: number;
@@ -54,6 +56,8 @@ export async function startUp(d: StartUp): Promise<AppState> {
   } catch (e) {
     d.registrarFallo('inicio', e, e instanceof Error ? (e.stack ?? null) : null);
   }
+  // The check and its code are no work for the first screen: they come right after it.
+  await d.firstScreenDrawn?.();
   await state.pulse();
   await d.registerBackground();
   return state;

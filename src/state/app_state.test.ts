@@ -124,10 +124,11 @@ describe('network and foreground', () => {
     r.api.on('GET /config', { app: {} }).on('GET /yo', { id: 7, nombre: 'Ana Pérez' });
     await r.state.start();
     await settle();
+    // The refresh's code loads with it.
+    await vi.waitFor(() => expect(r.state.user).toEqual({ id: 7, nombre: 'Ana Pérez' }));
     expect(r.api.paths()).toEqual(['GET /config', 'GET /yo']);
     expect(r.api.calls[1]!.useCache).toBe(false);
     expect(seen).toEqual(['outbox']);
-    expect(r.state.user).toEqual({ id: 7, nombre: 'Ana Pérez' });
   });
 
   it('a failing connectivity monitor keeps the app online and the start going', async () => {

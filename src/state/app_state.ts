@@ -19,7 +19,7 @@ import { capacitorSecureStore, TOKEN_KEY, type SecureStore } from '../platform/s
 import { launch } from './launch';
 import * as notif from './notif_settings';
 import { pulse, type LiveEvent } from './pulse';
-import * as session from './session';
+import * as session from './session_state';
 import * as upd from './update_notice';
 import * as up from './user_prefs';
 
@@ -27,6 +27,9 @@ export type { LiveEvent } from './pulse';
 export type { ThemeMode } from './user_prefs';
 
 export const PULSE_EVERY_MS = 30_000;
+
+// The session's operations load with the first of them (login, refresh, read marks…), not with the first screen.
+const ops = () => import('./session');
 
 /** What the platform gives the state; tests pass fakes. */
 export interface AppStateDeps {
@@ -214,24 +217,24 @@ export class AppState extends ChangeNotifier {
   }
 
   // ---- session and account ----
-  login(email: string, password: string) { return session.login(this, email, password); }
-  register(form: Json) { return session.register(this, form); }
-  verifyEmail(code: string) { return session.verifyEmail(this, code); }
-  updateProfile(fields: Json) { return session.updateProfile(this, fields); }
-  deleteAccount(password: string) { return session.deleteAccount(this, password); }
-  logout() { return session.logout(this); }
-  refreshUser() { return session.refreshUser(this); }
-  _setSession(token: string, user: Json) { return session.setSession(this, token, user); }
-  _clearSession() { return session.clearSession(this); }
+  login(email: string, password: string) { return ops().then((o) => o.login(this, email, password)); }
+  register(form: Json) { return ops().then((o) => o.register(this, form)); }
+  verifyEmail(code: string) { return ops().then((o) => o.verifyEmail(this, code)); }
+  updateProfile(fields: Json) { return ops().then((o) => o.updateProfile(this, fields)); }
+  deleteAccount(password: string) { return ops().then((o) => o.deleteAccount(this, password)); }
+  logout() { return ops().then((o) => o.logout(this)); }
+  refreshUser() { return ops().then((o) => o.refreshUser(this)); }
+  _setSession(token: string, user: Json) { return ops().then((o) => o.setSession(this, token, user)); }
+  _clearSession() { return ops().then((o) => o.clearSession(this)); }
   get verificacion() { return session.verificacion(this); }
   get verifPendiente() { return session.verifPendiente(this); }
   get verifObligatoria() { return session.verifObligatoria(this); }
   get donors() { return session.donors(this); }
-  refreshDonors() { return session.refreshDonors(this); }
+  refreshDonors() { return ops().then((o) => o.refreshDonors(this)); }
   donorForPet(petId: string) { return session.donorForPet(this, petId); }
-  markOneRead(item: Json, opts?: { inbox?: boolean }) { return session.markOneRead(this, item, opts); }
-  markInboxRead() { return session.markInboxRead(this); }
-  markAllRead() { return session.markAllRead(this); }
+  markOneRead(item: Json, opts?: { inbox?: boolean }) { return ops().then((o) => o.markOneRead(this, item, opts)); }
+  markInboxRead() { return ops().then((o) => o.markInboxRead(this)); }
+  markAllRead() { return ops().then((o) => o.markAllRead(this)); }
 
   // ---- the user's choices ----
   get province() { return up.province(this); }

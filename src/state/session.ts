@@ -1,17 +1,14 @@
 // Login and logout, the user's record, e-mail verification, account edits, donor cache and read marks.
 import { ApiException } from '../core/api';
-import { asMap, asMapList, parseMapList, isMap, textOf, type Json } from '../core/helpers';
+import { asMap, asMapList, isMap, textOf, type Json } from '../core/helpers';
 import { Notifications } from '../core/notifications';
 import { TOKEN_KEY } from '../platform/secure_store';
 import type { AppState } from './app_state';
 import { launch } from './launch';
 import { K as PK, province, setRegion, syncShortcuts } from './user_prefs';
 
-export const USER_KEY = 'auth:usuario';
-export const DONORS_KEY = 'donantes:cache';
-/** Inbox markers of the notice check: gone with the session, so the next account starts afresh. */
-export const INBOX_MARKERS = ['notif:bandeja_ultima', 'notif:bandeja_init'] as const;
-export const DEVICE = 'android';
+export * from './session_state';
+import { DONORS_KEY, donors, INBOX_MARKERS, USER_KEY, DEVICE } from './session_state';
 
 type S = AppState;
 
@@ -126,13 +123,6 @@ export async function refreshUser(s: S): Promise<void> {
   }
 }
 
-export const verificacion = (s: S): Json => ({ ...asMap(s.user?.verificacion) });
-export const verifPendiente = (s: S) => s.user !== null && verificacion(s).pendiente === true;
-export const verifObligatoria = (s: S) => verifPendiente(s) && verificacion(s).obligatoria === true;
-
-export function donors(s: S): Json[] {
-  return parseMapList(s.prefs.getString(DONORS_KEY));
-}
 
 export async function refreshDonors(s: S): Promise<Json[]> {
   if (!s.loggedIn) return donors(s);
@@ -146,8 +136,6 @@ export async function refreshDonors(s: S): Promise<Json[]> {
   return items;
 }
 
-export const donorForPet = (s: S, petId: string): Json | null =>
-  donors(s).find((d) => textOf(d.mascota_local) === petId) ?? null;
 
 export async function markOneRead(s: S, item: Json, opts?: { inbox?: boolean }): Promise<void> {
   if (opts?.inbox) {

@@ -6,6 +6,7 @@ import { asMap, textOf, type Json } from '../../core/helpers';
 import { openInApp, PosterImage } from '../../widgets/ui';
 import { adoptionDetails, shortDeadline } from './cases_rules';
 import './cases.css';
+import './cases_pages.css';
 
 export function AdoptionCard({ animal }: { animal: Json }) {
   const nombre = textOf(animal.nombre);

@@ -16,6 +16,7 @@ import { adoptionsView, ESPECIES_CHIPS, ETAPAS_CHIPS, SEXOS_CHIPS, toggleKey } f
 import { CardGrid, ProvinceChip } from './case_grid';
 import { AdoptionCard } from './adoption_card';
 import './cases.css';
+import './cases_pages.css';
 
 export { AdoptionCard };
 

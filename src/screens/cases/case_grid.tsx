@@ -7,6 +7,7 @@ import { pickProvince } from '../../widgets/filter_bar';
 import { useGridColumns } from '../../widgets/grid_columns';
 import { CELL_ASPECT, gridColumns } from './cases_rules';
 import './cases.css';
+import './cases_pages.css';
 
 /** A grid laid out in full inside its list: 3 columns above 600 px of its own width, else 2. */
 export function CardGrid({ children, testId }: { children: ReactNode; testId?: string }) {

@@ -4,7 +4,7 @@ import { MemoryFiles } from '../../platform/files';
 import { FakeSharer } from '../../platform/share';
 import { mount } from '../testing/account_fakes';
 import { casosQuery } from '../home/list_queries';
-import { CARTEL_FAILED, _CartelButtonState, type CartelDeps } from './caso_parts';
+import { CARTEL_FAILED, _CartelButtonState, type CartelDeps } from './cartel_button';
 import {
   adoptionDetails,
   adoptionsView,

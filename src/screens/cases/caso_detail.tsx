@@ -12,10 +12,12 @@ import { Page } from '../../widgets/aurora';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoPager } from '../../widgets/photo_pager';
 import { ApiView, CacheNote, openInApp, Pill, toast, useScreenParams } from '../../widgets/ui';
-import { AyudarButton, CartelButton, SensitivePhoto } from './caso_parts';
+import { AyudarButton, SensitivePhoto } from './caso_parts';
+import { CartelButton } from './cartel_button';
 import { cartelText, GREEN, isResolved, photoUrls, shareText } from './cases_rules';
 import { PosterImage } from '../../widgets/ui';
 import './cases.css';
+import './cases_pages.css';
 
 const RED = 0xffd70000;
 

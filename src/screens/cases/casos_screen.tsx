@@ -16,6 +16,7 @@ import { CardGrid, ProvinceChip } from './case_grid';
 import { casoItems, categoriesOffered, groupChipSelected, GRUPOS, tapCategory, tapGroup, type CasoFilters } from './cases_rules';
 import '../../widgets/fab.css';
 import './cases.css';
+import './cases_pages.css';
 
 export function CasosScreen({ grupo = '' }: { grupo?: string }) {
   const app = useAppStateRead();

@@ -14,7 +14,7 @@ import { Celebrate } from '../../widgets/celebrate';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoPager } from '../../widgets/photo_pager';
 import { ApiView, CacheNote, canPop, confirm, ErrorState, NetImage, openUrl, Pill, pop, popToRoot, PosterImage, push, SectionHeader, TapCard, toast, useScreenParams } from '../../widgets/ui';
-import { CartelButton } from '../cases/caso_parts';
+import { CartelButton } from '../cases/cartel_button';
 import { SCREEN } from '../screen_registry';
 import { useAlive } from '../vets/use_alive';
 import { _block, _flag, _OwnerActionsState, type LostActionDeps } from './lost_actions';

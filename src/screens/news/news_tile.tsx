@@ -6,6 +6,8 @@ import { openScreen, ref, SCREEN } from '../screen_registry';
 import { articleId } from './news_rules';
 import '../home/home.css';
 import './news.css';
+// The three-line title of the case cards' pages.
+import '../cases/cases_pages.css';
 
 export function NewsTile({ item }: { item: Json }) {
   const cats = Array.isArray(item.categorias) ? item.categorias : [];
