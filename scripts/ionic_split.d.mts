@@ -2,3 +2,5 @@ export function ionicSplitPlugin(options?: { iconFiles?: RegExp[]; iconElement?:
 export function iconSvgText(url: string): string;
 export function svgIsClean(text: string): boolean;
 export function iconModule(name: string, value: string, svg: string, iconElement: string | null): string;
+/** Ionic's component modules: pure at top level, so what nothing uses can go. */
+export function ionicPure(id: string): boolean;

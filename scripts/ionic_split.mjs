@@ -10,6 +10,10 @@ const ION = '\0velunda-ion:';
 const ICON_FILE = '\0velunda-icon-file:';
 const ROUTING = '__velundaRoutingComponent';
 const OVERLAY = '__velundaInlineOverlay';
+// Ionic's component modules and the shared chunks beside them: pure at top level (they define
+// and export), so what nothing uses can go; `@ionic/core` declares no sideEffects of its own.
+// Its entry re-exports every controller and transition, which otherwise stay in the first chunk.
+export const ionicPure = (id) => /@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id);
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
 
 /** The plain components of the Ionic React bundle: name → [the wrapper's source, its import line]. */
