@@ -24,6 +24,8 @@ import { requestHome } from './screens/home/home_rules';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { afterFirstScreen } from './widgets/later';
 
+let startsOnHome = false;
+
 setupIonicReact({ mode: 'md', navAnimation: orvanePageTransition });
 
 void startUp({
@@ -42,6 +44,7 @@ void startUp({
     const state = new AppState(prefs, token);
     Fallos.tokenSource = () => state.api.token;
     if (firstScreen(state) === 'shell') requestHome(state);
+    startsOnHome = firstScreen(state) === 'shell' && /^#?\/?$/.test(window.location.hash);
     return state;
   },
   render(state, onFirstFrame) {
@@ -58,7 +61,9 @@ void startUp({
   arranqueCompleto: () => Fallos.arranqueCompleto(),
   watchFrames: (onChange) => Fx.watchFrames(onChange),
   initNotifications: () => Notifications.init(),
-  firstScreenDrawn: () => new Promise((drawn) => afterFirstScreen(drawn)),
+  // Starting on the home, the first notice check comes right after its first card; a page opened
+  // by a link or restored at start gets it at once, as it draws no home.
+  firstScreenDrawn: () => (startsOnHome ? new Promise((drawn) => afterFirstScreen(drawn)) : Promise.resolve()),
   // The task's code (it runs the notice check itself) loads only now, after the first frame.
   registerBackground: async () => {
     try {
