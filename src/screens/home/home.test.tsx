@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cached } from '../../core/api';
@@ -40,14 +40,15 @@ const sections = () => [...document.querySelectorAll('[data-section]')].map((e) 
 describe('the home tab', () => {
   it('draws the sections in the stored order, skipping unknown keys and empty ones', async () => {
     await mountHome({ 'inicio:secciones': ['donar', 'nada', 'perdidos', 'noticias', 'urgentes', 'adopciones'] });
-    expect(sections()).toEqual(['donar', 'perdidos', 'urgentes', 'adopciones']);
+    // The lower sections come with their cards' code, right after the first screen.
+    await waitFor(() => expect(sections()).toEqual(['donar', 'perdidos', 'urgentes', 'adopciones']));
     expect(screen.getAllByText(/^Aviso \d$/).map((e) => e.textContent)).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
     expect(screen.getByText('Consulta los animales en adopción y el proceso de solicitud de Orvane.')).toBeTruthy();
   });
 
   it('with the six defaults when no order is stored, and only the fixed head for an empty order', async () => {
     await mountHome();
-    expect(sections()).toEqual(['urgentes', 'adopciones', 'perdidos', 'actividades', 'donar']);
+    await waitFor(() => expect(sections()).toEqual(['urgentes', 'adopciones', 'perdidos', 'actividades', 'donar']));
     expect(screen.getByText('No hay actividades programadas ahora mismo.')).toBeTruthy();
     cleanup();
     await mountHome({ 'inicio:secciones': [] });
@@ -76,7 +77,7 @@ describe('the home tab', () => {
   it('greets a signed-in user by first name and leaves out blocked authors', async () => {
     await mountHome({ ...userSeed({ nombre: '  Ana  María ' }), bloqueados: ['x'] });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toMatch(/^Buen(os|as) \S+, Ana$/);
-    expect(screen.getByText('No hay publicaciones activas en tu zona.')).toBeTruthy();
+    expect(await screen.findByText('No hay publicaciones activas en tu zona.')).toBeTruthy();
   });
 
   it('shows the stored copy under its note and does not prefetch from it', async () => {
