@@ -40,7 +40,7 @@ function GuideCard({ guia }: { guia: Guia }) {
   return (
     <Pressable className="aux-card" onTap={() => void push(AUX.guide, { id: guia.id })}>
       <Glass radius={22} padding={14} tint={guia.colores[1]}>
-        <span className="aux-sr-only">{label}</span>
+        <span className="v-sr-only">{label}</span>
         <span className="aux-card-top" aria-hidden="true">
           <GlassIconTile icon={guia.icono} colors={guia.colores} size={48} />
           {guia.urgente && <span className="aux-urgent-tag">URGENTE</span>}
