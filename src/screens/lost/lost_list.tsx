@@ -168,7 +168,7 @@ export function LostListScreen() {
           />
         </main>
         {Remote.on('perdidos_publicar') && (
-          <button type="button" slot="fixed" className="v-fab lost-fab" onClick={() => void publish()}>
+          <button type="button" slot="fixed" className="v-fab v-fab--corner lost-fab" onClick={() => void publish()}>
             <IonIcon icon={add} aria-hidden="true" />
             <span>Publicar</span>
           </button>
