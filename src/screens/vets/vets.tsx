@@ -97,10 +97,10 @@ export default function VetsScreen() {
               value={search}
               onChange={(e) => setSearch(e.target.value)}
             />
-            <button type="button" className="vets-icon-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
+            <button type="button" className="v-filters-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
               <IonIcon icon={optionsOutline} aria-hidden="true" />
               {more >= 1 && (
-                <span className="vets-badge" aria-hidden="true">
+                <span className="v-filters-badge" aria-hidden="true">
                   {more}
                 </span>
               )}
