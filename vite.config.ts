@@ -2,17 +2,15 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { licencesPlugin } from './scripts/licences.mjs';
-import { ionicSplitPlugin } from './scripts/ionic_split.mjs';
+import { ionicPure, ionicSplitPlugin } from './scripts/ionic_split.mjs';
 import { vendorAssetsPlugin } from './scripts/vendor_assets.mjs';
+import { fontPreloadPlugin } from './scripts/font_preload.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
 
-// @ionic/core declares no sideEffects; its per-component modules are pure, so unused ones can go.
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
-
 export default defineConfig({
-  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/], iconElement: fileURLToPath(new URL('./src/widgets/icon.tsx', import.meta.url)) }), react(), licencesPlugin(), vendorAssetsPlugin()],
+  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/], iconElement: fileURLToPath(new URL('./src/widgets/icon.tsx', import.meta.url)) }), react(), licencesPlugin(), vendorAssetsPlugin(), fontPreloadPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {
@@ -21,7 +19,7 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionComponent.test(id),
+        moduleSideEffects: (id: string) => !ionicPure(id),
       },
     },
   },

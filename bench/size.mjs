@@ -3,6 +3,7 @@
 // Also checks the order of the home's first picture and the SQLite worker: the picture's
 // download must start before the worker (and its wasm) is even requested.
 // Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+/* global window, document, requestAnimationFrame -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -36,34 +37,51 @@ if (!process.argv.includes('--no-build') || !existsSync(path.join(OUT, 'index.ht
 
 const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+// Every script, worker, wasm and style request of the app, with its start (epoch ms).
+const requests = [];
 const loaded = new Map();
-let cardShown = false;
 // Request times, in ms from the start of navigation.
 let t0 = 0;
 let firstPicture = null;
 let sqlWorker = null;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-ES' });
-  await context.addInitScript(() => {
+  await context.addInitScript((selector) => {
     localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true');
     localStorage.setItem('CapacitorStorage.novedades:vistas', '"1.14.1"');
-  });
+    // The first frame that draws the card, told by the page itself: what is asked for after it
+    // (code loaded right after the first card) is not the first screen's, however soon it comes.
+    const watch = () => {
+      const el = document.querySelector(selector);
+      const box = el?.getBoundingClientRect();
+      if (el && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })) {
+        window.__cardAt = performance.timeOrigin + performance.now();
+        return;
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, FIRST_CARD);
   // Workers' own requests are seen by the context, not the page.
   context.on('request', (r) => {
     const url = new URL(r.url());
     const t = Date.now() - t0;
     if (firstPicture === null && url.pathname.includes('/imagenes/')) firstPicture = { t, path: url.pathname };
     if (sqlWorker === null && /\/(sql_worker[^/]*\.js|sqlite3[^/]*\.wasm)$/.test(url.pathname)) sqlWorker = { t, path: url.pathname };
-    if (cardShown || url.port !== String(APP_PORT) || !/\.(js|mjs|wasm|css)$/.test(url.pathname)) return;
-    loaded.set(url.pathname, r.resourceType());
+    if (url.port !== String(APP_PORT) || !/\.(js|mjs|wasm|css)$/.test(url.pathname)) return;
+    requests.push({ r, seen: Date.now() });
   });
   const page = await context.newPage();
   t0 = Date.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.locator(FIRST_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
-  cardShown = true;
+  const cardAt = await page.waitForFunction(() => window.__cardAt, null, { timeout: 10_000 }).then((h) => h.jsonValue());
   // The pictures come with the home's sections; give them and the index a moment.
   for (let waited = 0; (firstPicture === null || sqlWorker === null) && waited < 15_000; waited += 250) await page.waitForTimeout(250);
+  for (const { r, seen } of requests) {
+    const start = r.timing().startTime;
+    if ((start > 0 ? start : seen) <= cardAt) loaded.set(new URL(r.url()).pathname, r.resourceType());
+  }
   await context.close();
 } finally {
   await browser.close();

@@ -7,11 +7,10 @@
 /* global window */
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicSplitPlugin } from '../scripts/ionic_split.mjs';
+import { ionicPure, ionicSplitPlugin } from '../scripts/ionic_split.mjs';
 import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, median, ms, OUT, RETURNING, startServers, longTasks, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 7));
-const ionComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 buildApp();
 // The yardsticks get the app's own Ionic handling: per-component modules, unused ones dropped.
@@ -25,7 +24,7 @@ for (const [dir, split] of [['bare', false], ['tabs_floor', true]]) {
       outDir: `../../${OUT}/${dir}`,
       emptyOutDir: true,
       target: 'chrome100',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionComponent.test(id) } },
+      rolldownOptions: { treeshake: { moduleSideEffects: (id) => !ionicPure(id) } },
     },
   });
 }

@@ -2,7 +2,7 @@
 // a tap on the bar followed by 2 s for the tab to load and settle, Chromium at 4× CPU, Pixel 7
 // viewport. Prints the long tasks during the switches (count, longest) and a second round over
 // tabs that are already built.
-// Usage: node bench/tabs.mjs [--runs 3] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
+// Usage: node bench/tabs.mjs [--runs 3] [--no-build] [--verbose]   (--verbose: each long task by tap)   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 /* global document -- in the page */
 import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, taskSummary } from './lib.mjs';
 
@@ -15,16 +15,31 @@ const servers = await startServers();
 
 // Taps at the bar's cells, found once: a locator per tap would add the driver's own queries
 // to the page's main thread.
+const VERBOSE = process.argv.includes('--verbose');
+
 async function round(page, cells) {
   const from = await page.evaluate(() => performance.now());
+  const taps = [];
   for (const i of ORDER) {
+    taps.push({ tab: i, at: await page.evaluate(() => performance.now()) });
     await page.touchscreen.tap(cells[i].x, cells[i].y);
     await page.waitForTimeout(SETTLE_MS);
     const shown = await page.evaluate(() => document.querySelector('.shell-tabs')?.getAttribute('data-current'));
     if (shown !== String(i)) throw new Error(`tabs: a tap on tab ${i} left tab ${shown} shown`);
   }
   const to = await page.evaluate(() => performance.now());
-  return taskSummary(await longTasks(page), from, to);
+  const tasks = await longTasks(page);
+  if (VERBOSE) {
+    // Each long task of the round against the tap before it.
+    const lines = tasks
+      .filter((t) => t.start >= from && t.start < to)
+      .map((t) => {
+        const tap = taps.filter((x) => x.at <= t.start).at(-1);
+        return `tab ${tap?.tab ?? '-'} +${Math.round(t.start - (tap?.at ?? from))} ms: ${Math.round(t.duration)}`;
+      });
+    console.log(`  round from ${Math.round(from)} ms: ${lines.join(' | ')}`);
+  }
+  return taskSummary(tasks, from, to);
 }
 
 async function run() {

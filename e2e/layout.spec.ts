@@ -47,6 +47,12 @@ for (const scheme of ['light', 'dark'] as const) {
       if (dots) expect(a.y >= dots.y + dots.height || a.y + a.height <= dots.y, `arrow ${JSON.stringify(a)} on the dots ${JSON.stringify(dots)}`).toBe(true);
       await page.screenshot({ path: `${SHOTS}/layout-inicio-${scheme}.png` });
       for (const section of ['urgentes', 'adopciones', 'perdidos']) {
+        // About 2.3 cards in view: the strip's width less 16, over 2.3, less 12, kept in 150..200.
+        const { strip, card } = await page.locator(`[data-section="${section}"] .v-hstrip`).evaluate((el) => ({
+          strip: el.getBoundingClientRect().width,
+          card: el.querySelector('.v-hstrip-item')!.getBoundingClientRect().width,
+        }));
+        expect(card, `card width of ${section}`).toBeCloseTo(Math.min(200, Math.max(150, (strip - 16) / 2.3 - 12)), 0);
         const heights = await stripPhotoHeights(page, section);
         expect(heights.length, `cards of ${section} on screen`).toBeGreaterThan(0);
         for (const h of heights) expect(h, `a photo of ${section}`).toBeGreaterThan(100);

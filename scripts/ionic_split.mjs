@@ -10,6 +10,10 @@ const ION = '\0velunda-ion:';
 const ICON_FILE = '\0velunda-icon-file:';
 const ROUTING = '__velundaRoutingComponent';
 const OVERLAY = '__velundaInlineOverlay';
+// Ionic's component modules and the shared chunks beside them: pure at top level (they define
+// and export), so what nothing uses can go; `@ionic/core` declares no sideEffects of its own.
+// Its entry re-exports every controller and transition, which otherwise stay in the first chunk.
+export const ionicPure = (id) => /@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id);
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])(ionicons\/icons|@ionic\/react)\2;?/g;
 
 /** The plain components of the Ionic React bundle: name → [the wrapper's source, its import line]. */
@@ -48,6 +52,31 @@ function ionicComponents() {
   return out;
 }
 
+/** The SVG text of an icon's data URL, as the icon element reads it. */
+export function iconSvgText(url) {
+  const body = String(url).replace(/^data:image\/svg\+xml;utf8,/, '');
+  return /%3c/i.test(body) ? decodeURIComponent(body) : body;
+}
+
+/**
+ * Whether an icon's SVG has nothing that the icon element would clean out (no script, foreign
+ * content, handler or script URL). Conservative: any character reference counts as unclean, as
+ * it could spell one of those.
+ */
+export function svgIsClean(text) {
+  if (/<\s*\/?\s*(script|foreignobject|iframe|embed|object)\b/i.test(text)) return false;
+  if (/[\s/"']on[a-z]+\s*=/i.test(text)) return false;
+  if (text.includes('&')) return false;
+  // eslint-disable-next-line no-control-regex
+  return !text.replace(/[\u0000-\u0020]/g, '').toLowerCase().includes('javascript:');
+}
+
+/** An icon's module: its value marked as checked at build time when its SVG is clean. */
+export function iconModule(name, value, svg, iconElement) {
+  if (!iconElement || !svgIsClean(svg)) return `export const ${name} = ${value};\n`;
+  return `import { checkedIcon } from ${JSON.stringify(iconElement)};\nexport const ${name} = /*@__PURE__*/ checkedIcon(${value});\n`;
+}
+
 /**
  * `iconFiles`: modules whose icons are tables the first screen rarely draws (kinds of notices,
  * the server's icon names): their icons ship as SVG files of the app that the icon element
@@ -75,14 +104,14 @@ export function ionicSplitPlugin({ iconFiles = [], iconElement = null } = {}) {
     load(id) {
       if (id.startsWith(ICON)) {
         const name = id.slice(ICON.length);
-        return `export const ${name} = ${JSON.stringify(icons[name])};\n`;
+        return iconModule(name, JSON.stringify(icons[name]), iconSvgText(icons[name]), iconElement);
       }
       if (id.startsWith(ION)) return components.get(id.slice(ION.length));
       if (id.startsWith(ICON_FILE)) {
         const name = id.slice(ICON_FILE.length);
-        const svg = String(icons[name]).replace(/^data:image\/svg\+xml;utf8,/, '');
+        const svg = iconSvgText(icons[name]);
         const ref = this.emitFile({ type: 'asset', name: `icon-${name}.svg`, source: svg });
-        return `export const ${name} = import.meta.ROLLUP_FILE_URL_${ref};\n`;
+        return iconModule(name, `import.meta.ROLLUP_FILE_URL_${ref}`, svg, iconElement);
       }
       return null;
     },

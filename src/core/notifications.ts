@@ -5,7 +5,7 @@ import { capacitorNotifier, type LocalNotifier } from '../platform/local_notific
 import type { Api } from './api';
 import { Emitter } from './emitter';
 import { HAVANA, deviceZone, wallClockInstant, type Json, type WallClock } from './helpers';
-import { checkNotices, type PulseResult } from './notice_check';
+import type { PulseResult } from './notice_check';
 import { markAllRead, markRead, unreadNotices, visibleHistory } from './notice_history';
 import { CHANNELS, CHANNEL_RECORDATORIOS, channelForKind } from './notif_channels';
 import { decodePayload, inboxPayload, noticePayload, type Payload } from './notif_payloads';
@@ -134,7 +134,9 @@ export class Notifications {
 
   // ---- The notice check and its history ----
 
-  static check(api: Api, prefs: Prefs, opts: { showSystem?: boolean } = {}): Promise<PulseResult> {
+  /** The check's code loads with its first run, after the first screen. */
+  static async check(api: Api, prefs: Prefs, opts: { showSystem?: boolean } = {}): Promise<PulseResult> {
+    const { checkNotices } = await import('./notice_check');
     return checkNotices(api, prefs, Notifications, opts);
   }
 

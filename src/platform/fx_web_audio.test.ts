@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FxWebAudio } from './fx_web_audio';
 
+const made: FakeContext[] = [];
+
 class FakeContext {
   static made = 0;
   state = 'suspended';
@@ -8,6 +10,7 @@ class FakeContext {
   started: number[] = [];
   constructor() {
     FakeContext.made++;
+    made.push(this);
   }
   async resume() {
     this.state = 'running';
@@ -44,6 +47,22 @@ describe('FxWebAudio', () => {
     await fx.play({ name: 'toque', volume: 0.35 });
     expect(FakeContext.made).toBe(1);
     expect(fetched.sort()).toEqual(['aviso.wav', 'enviado.wav', 'exito.wav', 'toque.wav']);
+  });
+
+  it('makes the context in a task after the first play, and still plays that first sound', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('AudioContext', FakeContext);
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([1, 2, 3])));
+    const fx = new FxWebAudio();
+    await fx.init({ names: ['toque'] });
+    const played = fx.play({ name: 'toque', volume: 0.35 });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(FakeContext.made).toBe(0);
+    await vi.runAllTimersAsync();
+    await played;
+    vi.useRealTimers();
+    expect(FakeContext.made).toBe(1);
+    expect(made.at(-1)!.started).toEqual([1]);
   });
 
   it('without Web Audio the sounds are not ready', async () => {

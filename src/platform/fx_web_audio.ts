@@ -30,6 +30,9 @@ export class FxWebAudio extends WebPlugin implements FxChannel {
     this._loading ??= (async () => {
       const Ctor = audioContextCtor();
       if (!Ctor) return;
+      // Making the context costs tens of milliseconds on a slow phone: in a task of its own,
+      // not in the tap that asked for the first sound (which still plays, a moment later).
+      await new Promise((r) => setTimeout(r, 0));
       const ctx = (this._ctx = new Ctor());
       await Promise.all(
         this._names.map(async (name) => {

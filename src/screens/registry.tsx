@@ -7,6 +7,8 @@ import { useParams } from 'react-router-dom';
 import { Screens } from '../core/screens';
 import { E2E_PROBES } from './dev/e2e_probes';
 import { Page } from '../widgets/aurora';
+// The pages reached by name register with the route that opens them.
+import './routes';
 
 if (E2E_PROBES || import.meta.env.DEV) {
   Screens.register('galeria', () => import('./dev/gallery'));

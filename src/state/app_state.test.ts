@@ -237,7 +237,8 @@ describe('the pulse', () => {
     const r = await rig();
     trace(r, () => result({ avisos }));
     await r.state.pulse();
-    expect(Recordatorios.syncIfDue).toHaveBeenCalledWith(r.api, r.prefs, { force });
+    // Started, not awaited: the reminders' code loads with it.
+    await vi.waitFor(() => expect(Recordatorios.syncIfDue).toHaveBeenCalledWith(r.api, r.prefs, { force }));
   });
 
   it('retries the shortcut sync while its mark is set', async () => {

@@ -9,7 +9,7 @@ import { JsonListStore, PhotoStore } from '../core/local_store';
 import { NotifPrefs } from '../core/notif_prefs';
 import { Notifications } from '../core/notifications';
 import { Outbox } from '../core/outbox';
-import { PetsStore } from '../core/pets';
+import { PetsStore } from '../core/pets_store';
 import { Remote } from '../core/remote';
 import type { VisualLevel } from '../core/fx';
 import { capacitorConnectivity, type Connectivity, type ConnectionState } from '../platform/connectivity';

@@ -1,6 +1,5 @@
 // The notification choices the settings and onboarding screens write; the notice check and reminders read them.
 import { Notifications } from '../core/notifications';
-import { Recordatorios } from '../core/recordatorios';
 import type { AppState } from './app_state';
 import { launch } from './launch';
 
@@ -20,7 +19,7 @@ type S = AppState;
 
 /** Reminders follow a changed choice at once, not at the next due run. */
 function resyncReminders(s: S) {
-  launch(() => Recordatorios.syncIfDue(s.api, s.prefs, { force: true }));
+  launch(() => import('../core/recordatorios').then(({ Recordatorios }) => Recordatorios.syncIfDue(s.api, s.prefs, { force: true })));
 }
 
 export async function setNotifCats(s: S, topics: Iterable<string>): Promise<void> {

@@ -1,7 +1,6 @@
 // The foreground notice check: counts, content version, live events, reminders and the shortcut retry.
 import { textOf, type Json } from '../core/helpers';
 import { Notifications, type PulseResult } from '../core/notifications';
-import { Recordatorios } from '../core/recordatorios';
 import { Remote } from '../core/remote';
 import type { AppState } from './app_state';
 import { launch } from './launch';
@@ -44,7 +43,8 @@ export async function pulse(s: AppState): Promise<void> {
     const fresh = r.bandeja.length > 0 || r.avisos.length > 0;
     if (fresh || before !== s.unreadTotal) s.notifyListeners();
     const force = r.avisos.some((n) => REMINDER_CATEGORIES.includes(textOf(n.categoria)));
-    launch(() => Recordatorios.syncIfDue(s.api, s.prefs, { force }));
+    // The reminders' code loads with their first run, not with the first screen.
+    launch(() => import('../core/recordatorios').then(({ Recordatorios }) => Recordatorios.syncIfDue(s.api, s.prefs, { force })));
     if (shortcutsPending(s)) launch(() => syncShortcuts(s));
   } catch {
     // Offline, time-out or a bad answer: the next pulse tries again.

@@ -210,7 +210,7 @@ describe('notification choices', () => {
     await op(r.state);
     expect(r.prefs.getString(key) ?? r.prefs.getBool(key)).toBe(value);
     expect(r.notified()).toBe(1);
-    expect(Recordatorios.syncIfDue).toHaveBeenCalledWith(r.api, r.prefs, { force: true });
+    await vi.waitFor(() => expect(Recordatorios.syncIfDue).toHaveBeenCalledWith(r.api, r.prefs, { force: true }));
   });
 
   it('a failing reminder refresh does not reach the setter', async () => {

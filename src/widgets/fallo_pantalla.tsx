@@ -1,4 +1,6 @@
 import { IonApp, IonButton, IonContent } from '@ionic/react';
+// Ionic's padding helpers serve this page only: they load with it.
+import '@ionic/react/css/padding.css';
 
 /** What the user sees instead of a blank page when a screen fails to draw. */
 export default function FalloPantalla({ onRetry }: { onRetry: () => void }) {

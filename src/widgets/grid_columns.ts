@@ -1,7 +1,10 @@
 // Grid columns sized by the grid's own width (not the window's): it sits inside lists and split panes.
 import { useEffect, useRef, useState } from 'react';
 
-/** A ref for the grid box and its column count, measured now and on every resize. */
+/**
+ * A ref for the grid box and its column count, measured after each layout that sizes it (the
+ * observer's answers, so the reading forces no layout of its own).
+ */
 export function useGridColumns(columnsOf: (width: number) => number) {
   const box = useRef<HTMLDivElement>(null);
   const [cols, setCols] = useState(2);
@@ -9,8 +12,7 @@ export function useGridColumns(columnsOf: (width: number) => number) {
     const el = box.current;
     if (!el) return;
     const measure = () => setCols(columnsOf(el.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') return measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanSvg, svgOfDataUrl, VelundaIcon } from './icon';
+import { checkedIcon, cleanSvg, svgOfDataUrl, VelundaIcon } from './icon';
 
 // The test setup has Ionic's own element under `ion-icon`; this one is tried under a name of its own.
 customElements.define('test-icon', class extends VelundaIcon {});
@@ -51,6 +51,17 @@ describe('icon element', () => {
     await waitFor(() => expect(inner(b!).querySelector('circle')).not.toBeNull());
     expect(inner(a!).querySelector('circle')).not.toBeNull();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows an icon checked at build time as it is, and cleans the same icon under any other address', () => {
+    // Only to tell the two paths apart: a build never marks an icon with a handler.
+    const svg = '<svg viewBox="0 0 8 8" data-x="1" onclick="void 0"><path d="M0 0"/></svg>';
+    const checked = checkedIcon(`data:image/svg+xml;utf8,${svg}`);
+    expect(checked).toBe(`data:image/svg+xml;utf8,${svg}`);
+    expect(inner(make({ icon: checked })).querySelector('svg')!.hasAttribute('onclick')).toBe(true);
+    const other = inner(make({ icon: `data:image/svg+xml;utf8,${svg.replace('M0 0', 'M1 1')}` })).querySelector('svg')!;
+    expect(other.hasAttribute('onclick')).toBe(false);
+    expect(other.getAttribute('class')).toBe('s-ion-icon');
   });
 
   it.each([

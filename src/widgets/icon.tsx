@@ -21,13 +21,25 @@ ${['primary', 'secondary', 'tertiary', 'success', 'warning', 'danger', 'light', 
 
 const BLOCKED = new Set(['script', 'foreignobject', 'iframe', 'embed', 'object']);
 
-/** The SVG element of `text`, cleaned: one `<svg>` root, no script, no handlers, no script URLs; else null. */
-export function cleanSvg(text: string): SVGSVGElement | null {
+/** The one `<svg>` root of `text`, or null. */
+function parseSvg(text: string): SVGSVGElement | null {
   const template = document.createElement('template');
   template.innerHTML = text;
-  const roots = [...template.content.children];
-  const svg = roots.find((el) => el.nodeName.toLowerCase() === 'svg');
-  if (!svg || roots.length !== 1) return null;
+  const roots = template.content.children;
+  const svg = roots[0];
+  if (roots.length !== 1 || svg?.nodeName.toLowerCase() !== 'svg') return null;
+  return svg as SVGSVGElement;
+}
+
+const marked = (svg: SVGSVGElement | null) => {
+  svg?.setAttribute('class', `${svg.getAttribute('class') ?? ''} s-ion-icon`.trim());
+  return svg;
+};
+
+/** The SVG element of `text`, cleaned: one `<svg>` root, no script, no handlers, no script URLs; else null. */
+export function cleanSvg(text: string): SVGSVGElement | null {
+  const svg = parseSvg(text);
+  if (!svg) return null;
   const walk = (el: Element) => {
     for (const child of [...el.children]) {
       if (BLOCKED.has(child.nodeName.toLowerCase())) child.remove();
@@ -42,8 +54,22 @@ export function cleanSvg(text: string): SVGSVGElement | null {
     }
   };
   walk(svg);
-  svg.setAttribute('class', `${svg.getAttribute('class') ?? ''} s-ion-icon`.trim());
-  return svg as SVGSVGElement;
+  return marked(svg);
+}
+
+// Icons of the app whose SVG the build found with nothing to clean: the same text (or the app's
+// own file at that address) needs no clean at run time. Anything else is cleaned.
+const checked = new Set<string>();
+
+/** Marks `url` as an icon checked clean when the app was built; gives `url`. */
+export function checkedIcon(url: string): string {
+  checked.add(url);
+  return url;
+}
+
+/** The SVG element of the text read from `url`: as it is when checked at build time, else cleaned. */
+function svgOf(url: string, text: string): SVGSVGElement | null {
+  return checked.has(url) ? marked(parseSvg(text)) : cleanSvg(text);
 }
 
 /** The SVG text of a data URL, or null when `url` is not an SVG data URL. */
@@ -63,13 +89,13 @@ function svgFor(url: string): Promise<SVGSVGElement | null> | SVGSVGElement | nu
   if (known !== undefined) return known;
   const text = svgOfDataUrl(url);
   if (text !== null) {
-    const svg = cleanSvg(text);
+    const svg = svgOf(url, text);
     parsed.set(url, svg);
     return svg;
   }
   const loading = fetch(url)
     .then((r) => (r.ok ? r.text() : ''))
-    .then((t) => cleanSvg(t))
+    .then((t) => svgOf(url, t))
     .catch(() => null)
     .then((svg) => {
       parsed.set(url, svg);

@@ -25,6 +25,32 @@ export function decodeSize(width: number | undefined, height: number | undefined
   return {};
 }
 
+/**
+ * Resolves once a layout has run over `el`, so sizes read then cost no layout of their own: at
+ * the observer's first answer, or after the next frame for a box it never reports (no size, or
+ * not drawn); at once where there is no observer. `stop` drops the watch.
+ */
+export function afterLayout(el: Element | null | undefined): { done: Promise<void>; stop: () => void } {
+  if (!el || typeof ResizeObserver === 'undefined') return { done: Promise.resolve(), stop: () => undefined };
+  let stop = () => undefined as void;
+  const done = new Promise<void>((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ro = new ResizeObserver(() => finish());
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => finish(), 0)));
+    stop = () => {
+      ro.disconnect();
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    const finish = () => {
+      stop();
+      resolve();
+    };
+    ro.observe(el);
+  });
+  return { done, stop };
+}
+
 export interface NetImageProps {
   url?: string | null;
   height?: number;
@@ -56,32 +82,35 @@ export function NetImage({ url, height, width, fit = 'cover', radius = 0, semant
   const loaded = src !== null && loadedSrc === src;
 
   // The box takes its size from its props and the style sheet, so nothing is measured before the
-  // download starts; the space offered is read once the bytes are here, long after layout.
+  // download starts; the space offered is read after a layout has run (a read right after a
+  // commit would force the layout of the whole new screen).
   useEffect(() => {
     if (!has) return;
     let alive = true;
+    const parent = box.current?.parentElement;
+    const layout = afterLayout(parent);
     const offeredSize = (): DecodeSize => {
-      const parent = box.current?.parentElement;
       const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
       return decodeSize(width, height, parent?.clientWidth || Infinity, parent?.clientHeight || Infinity, dpr);
     };
     const shown = (objectUrl: string) => {
       if (alive) setFetched((f) => (f && f.url === url && f.src === objectUrl ? f : { url: url!, src: objectUrl }));
     };
-    const known = latestImageUrl(url!) !== null ? readyImageUrl(url!, offeredSize()) : null;
-    if (known) {
-      shown(known);
-      return () => {
-        alive = false;
-      };
-    }
     void (async () => {
+      if (latestImageUrl(url!) !== null) {
+        await layout.done;
+        if (!alive) return;
+        const known = readyImageUrl(url!, offeredSize());
+        if (known) return shown(known);
+      }
       const image = await netImageEnv.cache().load(url!);
       if (!alive || !image) return;
-      shown(await imageObjectUrl(url!, image, offeredSize()));
+      await layout.done;
+      if (alive) shown(await imageObjectUrl(url!, image, offeredSize()));
     })();
     return () => {
       alive = false;
+      layout.stop();
     };
   }, [url, has, width, height]);
 

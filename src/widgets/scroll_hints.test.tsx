@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { createElement, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../state/app_state';
 import { AppStateProvider } from '../state/provider';
@@ -75,11 +76,12 @@ describe('the strip nudge', () => {
     expect(set).not.toHaveBeenCalled();
   });
 
-  it('sizes the cards from the offered width', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600);
+  it("leaves the cards' width to the browser: nothing reads the strip's width while it mounts", async () => {
+    const clientWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')!.get as ReturnType<typeof vi.fn>;
     strip();
+    expect(clientWidth.mock.contexts.some((el) => (el as HTMLElement).classList.contains('v-hstrip'))).toBe(false);
     await act(async () => vi.advanceTimersByTime(20));
-    expect((document.querySelector('.v-hstrip-item') as HTMLElement).style.width).toBe('200px');
+    expect(clientWidth.mock.contexts.some((el) => (el as HTMLElement).classList.contains('v-hstrip'))).toBe(false);
   });
 });
 
@@ -140,5 +142,61 @@ describe('MoreBelowHint', () => {
       v.unmount();
     }
     expect(state.prefs.getInt('pista_abajo:inicio')).toBe(3);
+  });
+
+  /** An ion-content as the hint sees it: it scrolls in an inner element of its own. */
+  function Content({ children }: { children: ReactNode }) {
+    const host = useRef<HTMLElement>(null);
+    useLayoutEffect(() => {
+      const inner = document.createElement('div');
+      inner.className = 'inner-scroll';
+      Object.assign(host.current!, { getScrollElement: () => Promise.resolve(inner) });
+    }, []);
+    return createElement('ion-content', { ref: host }, children);
+  }
+
+  it("reads the page's height only in the resize observer's answers, which also follow the page as it grows", async () => {
+    const observed: Element[] = [];
+    const answers: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: ResizeObserverCallback) {
+          answers.push(cb);
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        disconnect() {}
+      },
+    );
+    let pageHeight = 600;
+    const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.className === 'inner-scroll' ? pageHeight : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.className === 'inner-scroll' ? 600 : 0;
+    });
+    render(
+      <AppStateProvider state={state}>
+        <MoreBelowHint id="inicio">
+          <Content>
+            <div data-testid="page">Página</div>
+          </Content>
+        </MoreBelowHint>
+      </AppStateProvider>,
+    );
+    await act(async () => vi.advanceTimersByTime(10));
+    expect(scrollHeight).not.toHaveBeenCalled();
+    // The page inside the content is watched, not only the scrolling element.
+    expect(observed).toContain(document.querySelector('[data-testid="page"]'));
+    const arrow = () => (document.querySelector('.v-more-below-arrow') as HTMLElement).style.opacity;
+    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    expect(scrollHeight).toHaveBeenCalled();
+    expect(arrow()).toBe('0');
+    pageHeight = 2000;
+    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    expect(arrow()).toBe('1');
+    vi.unstubAllGlobals();
   });
 });

@@ -22,7 +22,7 @@ import {
   nudgeDistance,
   nudgeKey,
   standardEasing,
-  stripCardWidth,
+  stripCardWidthCss,
   type EdgeFlags,
 } from './scroll_hints_logic';
 import { animateScroll, observeMetrics } from './scroll_dom';
@@ -122,19 +122,11 @@ export interface HStripProps {
 
 /** A horizontal strip of equally wide cards, about `visible` of them in view. */
 export function HStrip({ height, itemCount, itemBuilder, hintId, visible = 2.3, minWidth = 150, maxWidth = 200 }: HStripProps) {
-  const box = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    return observeMetrics(el, measure, false);
-  }, []);
-  const card = stripCardWidth(width, visible, minWidth, maxWidth);
+  // Sized by the browser from the strip's width: reading it here would force a layout mid-mount.
+  const card = stripCardWidthCss(visible, minWidth, maxWidth);
   return (
-    <div ref={box} className="v-hstrip" style={{ height }}>
+    <div className="v-hstrip" style={{ height }}>
       <EdgeHints controller={list} hintId={hintId}>
         <div ref={list} className="v-hstrip-list">
           {Array.from({ length: itemCount }, (_, i) => (
@@ -227,10 +219,15 @@ export function MoreBelowHint({ children, id, maxShows = 3, bottomInset = 0 }: M
       };
       el.addEventListener('scroll', onScroll, { passive: true });
       const unobserve = observeMetrics(el, metrics);
-      metrics();
+      // An ion-content scrolls inside its shadow: its own children are the page, which grows
+      // as its parts arrive.
+      const unobserveContent = el === host ? () => {} : observeMetrics(host, metrics);
+      // The observer's first answer comes after the frame's layout; reading now would force one.
+      if (typeof ResizeObserver === 'undefined') metrics();
       stop = () => {
         el.removeEventListener('scroll', onScroll);
         unobserve();
+        unobserveContent();
       };
     };
     const content = host as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Prefs } from '../platform/prefs';
-import { armMoreBelow, edgeFlags, fadeMask, hasMoreBelow, nudgeDistance, stripCardWidth } from './scroll_hints_logic';
+import { armMoreBelow, edgeFlags, fadeMask, hasMoreBelow, nudgeDistance, STRIP_PADDING, stripCardWidth, stripCardWidthCss } from './scroll_hints_logic';
 
 describe('edge fades', () => {
   it.each([
@@ -41,6 +41,27 @@ describe('stripCardWidth', () => {
     [600, 200],
   ])('at %d is %d', (w, card) => {
     expect(stripCardWidth(w)).toBeCloseTo(card, 2);
+  });
+});
+
+/** The browser's reading of the CSS width, where 100% is the list's content box. */
+function cssWidth(css: string, stripWidth: number): number {
+  const m = /^clamp\((\d+)px, calc\(\(100% \+ (-?\d+)px\) \/ ([\d.]+) - 12px\), (\d+)px\)$/.exec(css);
+  if (!m) throw new Error(`unexpected CSS ${css}`);
+  const [min, add, visible, max] = [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])];
+  const box = stripWidth - 2 * STRIP_PADDING;
+  return Math.min(max, Math.max(min, (box + add) / visible - 12));
+}
+
+describe('stripCardWidthCss', () => {
+  it.each([
+    [320, 2.3, 150, 200],
+    [412, 2.3, 150, 200],
+    [500, 2.3, 150, 200],
+    [900, 2.3, 150, 200],
+    [412, 1.6, 120, 260],
+  ])('at %d (%d visible, %d to %d) gives the width of stripCardWidth', (w, visible, min, max) => {
+    expect(cssWidth(stripCardWidthCss(visible, min, max), w)).toBeCloseTo(stripCardWidth(w, visible, min, max), 6);
   });
 });
 

@@ -44,6 +44,18 @@ export function stripCardWidth(width: number, visible = 2.3, min = 150, max = 20
   return Math.min(max, Math.max(min, (width - 16) / visible - 12));
 }
 
+/** Padding at each side of a strip's list (its CSS). */
+export const STRIP_PADDING = 16;
+
+/**
+ * `stripCardWidth` as a CSS width of an item of the strip's list, so that the browser sizes the
+ * cards in its own layout, with no measure and second render: a percentage there is of the
+ * list's content box, the strip's width less the list's padding at both sides.
+ */
+export function stripCardWidthCss(visible = 2.3, min = 150, max = 200): string {
+  return `clamp(${min}px, calc((100% + ${2 * STRIP_PADDING - 16}px) / ${visible} - 12px), ${max}px)`;
+}
+
 /** How far the nudge slides a list, or null when it barely scrolls. */
 export function nudgeDistance(maxExtent: number): number | null {
   return maxExtent < 24 ? null : Math.min(44, maxExtent);

@@ -1,6 +1,6 @@
 // How the about screen reaches the what's-new sheet. The sheet's module sets `show` when it is
 // loaded; until then the about screen's news buttons have nothing to open.
-import { NOVEDADES } from './novedades_rules';
+import { NOVEDADES } from './novedades_lines';
 
 export type ShowNovedades = (lines: readonly string[], version: string, opts?: { update?: boolean }) => Promise<void>;
 

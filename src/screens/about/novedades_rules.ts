@@ -1,13 +1,9 @@
 // What is new in a version: the built-in lines, each line's icon and bold lead-in, and the
 // once-per-version rule of the shell.
 import { AppConfig } from '../../config';
+import { NOVEDADES } from './novedades_lines';
 
-/** The novelties of this version. */
-export const NOVEDADES: readonly string[] = [
-  'Al crear la cuenta se escribe el correo dos veces y se confirma antes de enviar el código: así no se pierde por un error.',
-  'Si escribiste mal tu correo, puedes corregirlo en la pantalla del código.',
-  'Sin el correo confirmado no se puede publicar ni pedir ayuda: confírmalo desde el aviso de Inicio.',
-];
+export { NOVEDADES };
 
 /** Icons by their material names; the view maps them to its icon set. */
 export interface Look {

@@ -1,9 +1,10 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Cached } from '../../core/api';
 import { rig, settle, userSeed } from '../../state/testing/fakes';
 import { renderKit } from '../../widgets/test_utils';
-import { HomeScreen } from './home';
+import { firstSections, HomeScreen } from './home';
 import { homePrefetch } from './home_rules';
 
 afterEach(() => {
@@ -21,10 +22,15 @@ const ANSWER = {
   noticias: [],
 };
 
-async function mountHome(seed: Record<string, unknown> = {}, answer: unknown = ANSWER, stale = false) {
+async function mountHome(seed: Record<string, unknown> = {}, answer: unknown = ANSWER, stale = false, onCommit?: () => void) {
   const r = await rig(seed);
   r.api.on('GET /inicio', () => new Cached(answer, stale, new Date()));
-  renderKit(<HomeScreen />, r.state);
+  renderKit(
+    <Profiler id="home" onRender={() => onCommit?.()}>
+      <HomeScreen />
+    </Profiler>,
+    r.state,
+  );
   await act(() => settle(10));
   return r;
 }
@@ -34,14 +40,15 @@ const sections = () => [...document.querySelectorAll('[data-section]')].map((e) 
 describe('the home tab', () => {
   it('draws the sections in the stored order, skipping unknown keys and empty ones', async () => {
     await mountHome({ 'inicio:secciones': ['donar', 'nada', 'perdidos', 'noticias', 'urgentes', 'adopciones'] });
-    expect(sections()).toEqual(['donar', 'perdidos', 'urgentes', 'adopciones']);
+    // The lower sections come with their cards' code, right after the first screen.
+    await waitFor(() => expect(sections()).toEqual(['donar', 'perdidos', 'urgentes', 'adopciones']));
     expect(screen.getAllByText(/^Aviso \d$/).map((e) => e.textContent)).toEqual(['Aviso 1', 'Aviso 2', 'Aviso 3']);
     expect(screen.getByText('Consulta los animales en adopción y el proceso de solicitud de Orvane.')).toBeTruthy();
   });
 
   it('with the six defaults when no order is stored, and only the fixed head for an empty order', async () => {
     await mountHome();
-    expect(sections()).toEqual(['urgentes', 'adopciones', 'perdidos', 'actividades', 'donar']);
+    await waitFor(() => expect(sections()).toEqual(['urgentes', 'adopciones', 'perdidos', 'actividades', 'donar']));
     expect(screen.getByText('No hay actividades programadas ahora mismo.')).toBeTruthy();
     cleanup();
     await mountHome({ 'inicio:secciones': [] });
@@ -49,10 +56,28 @@ describe('the home tab', () => {
     expect(screen.getByRole('button', { name: /^Reportar un animal\s*en peligro\.\s*Maltrato/ })).toBeTruthy();
   });
 
+  it('draws the head and the first shown section first, the sections below them in the next render', async () => {
+    const commits: string[][] = [];
+    await mountHome({ 'inicio:secciones': ['nada', 'perdidos', 'urgentes', 'donar'] }, ANSWER, false, () => commits.push(sections() as string[]));
+    const drawn = commits.filter((c) => c.length > 0);
+    expect(drawn[0]).toEqual(['perdidos']);
+    expect(drawn.at(-1)).toEqual(['perdidos', 'urgentes', 'donar']);
+    expect(sections()).toEqual(['perdidos', 'urgentes', 'donar']);
+  });
+
+  it.each([
+    [['urgentes', 'adopciones', 'perdidos'], ['urgentes'], 1],
+    [['nada', 'otra', 'perdidos', 'donar'], ['perdidos'], 3],
+    [['nada', 'otra'], [], 2],
+    [[], [], 0],
+  ])('of %j with %j showing, the first render draws %d', (keys, showing, n) => {
+    expect(firstSections(keys, (k) => showing.includes(k))).toBe(n);
+  });
+
   it('greets a signed-in user by first name and leaves out blocked authors', async () => {
     await mountHome({ ...userSeed({ nombre: '  Ana  María ' }), bloqueados: ['x'] });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toMatch(/^Buen(os|as) \S+, Ana$/);
-    expect(screen.getByText('No hay publicaciones activas en tu zona.')).toBeTruthy();
+    expect(await screen.findByText('No hay publicaciones activas en tu zona.')).toBeTruthy();
   });
 
   it('shows the stored copy under its note and does not prefetch from it', async () => {

@@ -1,7 +1,7 @@
 // The first tab: greeting and bell, the e-mail notice, the report button, the shortcut row, the
 // server's messages and highlights, the banners and the chosen sections, all from "/inicio".
 import { IonContent, IonIcon } from '@ionic/react';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { location } from 'ionicons/icons';
 import type { Cached } from '../../core/api';
 import { Geo } from '../../core/geo';
@@ -13,7 +13,7 @@ import { barTop } from '../../widgets/ui_helpers';
 import { firstScreenDrawn, useAfterFirstScreen } from '../../widgets/later';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
-import { answerMap, bell, greetingLine, homePrefetch, homeQuery, listOf } from './home_rules';
+import { answerMap, bell, greetingLine, homePrefetch, homeQuery, homeSection, listOf } from './home_rules';
 import { HomeSectionView } from './home_sections';
 import { RemoteHighlights, ScreenMessages } from '../content/remote_content';
 import { openScreen, ref, SCREEN } from '../screen_registry';
@@ -58,15 +58,35 @@ function Head() {
   );
 }
 
+/**
+ * How many of the chosen sections the first render draws: up to the first that shows, whose top
+ * is on the first screen; the others lie below it and come in the next, time-sliced render.
+ */
+export function firstSections(keys: readonly string[], shows: (key: string) => boolean): number {
+  const i = keys.findIndex(shows);
+  return i < 0 ? keys.length : i + 1;
+}
+
+/** False on the first render, true from a low-priority render right after it. */
+function useBelowFold(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
+}
+
 function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cached; reload: () => Promise<void>; onReload: (r: () => Promise<void>) => void }) {
   const state = useAppState();
   const answer: Json = answerMap(data);
+  const belowFold = useBelowFold();
   useLayoutEffect(() => onReload(reload), [reload, onReload]);
   useEffect(firstScreenDrawn, []);
   useEffect(() => {
     if (!entry.stale) homePrefetch.run(state, afterFrame);
   }, [entry.stale, state]);
   const banners = listOf(answer, 'banners');
+  const shownSections = belowFold
+    ? state.sections
+    : state.sections.slice(0, firstSections(state.sections, (k) => homeSection(k, answer, (l) => state.withoutBlocked(l)) !== null));
   return (
     <div className="home-list" style={{ paddingBottom: tabBottom() }}>
       <Head />
@@ -77,7 +97,7 @@ function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cac
       <ScreenMessages screen="inicio" padding="8px 16px 0" />
       <RemoteHighlights />
       {banners.length > 0 && <Banners banners={banners} />}
-      {state.sections.map((key, i) => (
+      {shownSections.map((key, i) => (
         <HomeSectionView key={`${key}:${i}`} sectionKey={key} answer={answer} />
       ))}
     </div>

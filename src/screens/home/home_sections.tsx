@@ -1,17 +1,15 @@
 // The home's sections, in the order the user keeps: urgent notices and cases, adoptions, lost
 // and found animals, activities, news and how to help.
 import { IonIcon } from '@ionic/react';
+import { Suspense, type ReactNode } from 'react';
 import { chevronForward, handRight, heart, warning } from 'ionicons/icons';
 import type { Json } from '../../core/helpers';
 import { textOf } from '../../core/helpers';
 import { useAppState } from '../../state/provider';
 import { HStrip } from '../../widgets/scroll_hints';
 import { openInApp, SectionHeader, TapCard } from '../../widgets/ui';
-import { LostCard } from '../lost/lost_card';
 import { CasoCard } from '../cases/caso_parts';
-import { AdoptionCard } from '../cases/adoption_card';
-import { ActivityTile } from '../activities/activity_tile';
-import { NewsTile } from '../news/news_tile';
+import { ActivityTile, AdoptionCard, LostCard, NewsTile } from './home_cards';
 import { homeSection } from './home_rules';
 import { openScreen, ref, SCREEN } from '../screen_registry';
 import { shellNavKey } from '../shell/shell_key';
@@ -38,6 +36,9 @@ function Row({ icon, color, title, text }: { icon: string; color?: string; title
     </div>
   );
 }
+
+/** A section drawn with the later cards: shown whole once their code is there. */
+const Later = ({ children }: { children: ReactNode }) => <Suspense fallback={null}>{children}</Suspense>;
 
 export function HomeSectionView({ sectionKey, answer }: { sectionKey: string; answer: Json }) {
   const state = useAppState();
@@ -76,55 +77,63 @@ export function HomeSectionView({ sectionKey, answer }: { sectionKey: string; an
       );
     case 'adopciones':
       return (
-        <section className="home-section" data-section="adopciones">
-          <SectionHeader title="Buscan familia" actionLabel="Ver todos" onAction={verTodasAdopciones} />
-          {s.animals.length > 0 ? (
-            <HStrip height={300} hintId="inicio_adopciones" itemCount={s.animals.length} itemBuilder={(i) => <AdoptionCard animal={s.animals[i]!} />} />
-          ) : (
-            <div className="home-cards">
-              <TapCard onTap={() => void openInApp(s.url)}>
-                <Row icon={heart} text="Consulta los animales en adopción y el proceso de solicitud de Orvane." />
-              </TapCard>
-            </div>
-          )}
-        </section>
+        <Later>
+          <section className="home-section" data-section="adopciones">
+            <SectionHeader title="Buscan familia" actionLabel="Ver todos" onAction={verTodasAdopciones} />
+            {s.animals.length > 0 ? (
+              <HStrip height={300} hintId="inicio_adopciones" itemCount={s.animals.length} itemBuilder={(i) => <AdoptionCard animal={s.animals[i]!} />} />
+            ) : (
+              <div className="home-cards">
+                <TapCard onTap={() => void openInApp(s.url)}>
+                  <Row icon={heart} text="Consulta los animales en adopción y el proceso de solicitud de Orvane." />
+                </TapCard>
+              </div>
+            )}
+          </section>
+        </Later>
       );
     case 'perdidos':
       return (
-        <section className="home-section" data-section="perdidos">
-          <SectionHeader title="Perdidos y encontrados" actionLabel="Ver todos" onAction={open(SCREEN.LostListScreen)} />
-          {s.items.length > 0 ? (
-            <HStrip height={214} hintId="inicio_perdidos" itemCount={s.items.length} itemBuilder={(i) => <LostCard item={s.items[i]!} compact />} />
-          ) : (
-            <p className="home-empty on-surface-variant">No hay publicaciones activas en tu zona.</p>
-          )}
-        </section>
+        <Later>
+          <section className="home-section" data-section="perdidos">
+            <SectionHeader title="Perdidos y encontrados" actionLabel="Ver todos" onAction={open(SCREEN.LostListScreen)} />
+            {s.items.length > 0 ? (
+              <HStrip height={214} hintId="inicio_perdidos" itemCount={s.items.length} itemBuilder={(i) => <LostCard item={s.items[i]!} compact />} />
+            ) : (
+              <p className="home-empty on-surface-variant">No hay publicaciones activas en tu zona.</p>
+            )}
+          </section>
+        </Later>
       );
     case 'actividades':
       return (
-        <section className="home-section" data-section="actividades">
-          <SectionHeader title="Próximas actividades" actionLabel="Calendario" onAction={open(SCREEN.ActivitiesScreen)} />
-          {s.items.length === 0 ? (
-            <p className="home-empty on-surface-variant">No hay actividades programadas ahora mismo.</p>
-          ) : (
-            <div className="home-cards">
-              {s.items.map((a, i) => (
-                <ActivityTile key={i} item={a} />
-              ))}
-            </div>
-          )}
-        </section>
+        <Later>
+          <section className="home-section" data-section="actividades">
+            <SectionHeader title="Próximas actividades" actionLabel="Calendario" onAction={open(SCREEN.ActivitiesScreen)} />
+            {s.items.length === 0 ? (
+              <p className="home-empty on-surface-variant">No hay actividades programadas ahora mismo.</p>
+            ) : (
+              <div className="home-cards">
+                {s.items.map((a, i) => (
+                  <ActivityTile key={i} item={a} />
+                ))}
+              </div>
+            )}
+          </section>
+        </Later>
       );
     case 'noticias':
       return (
-        <section className="home-section" data-section="noticias">
-          <SectionHeader title="Noticias de Orvane" actionLabel="Más" onAction={open(SCREEN.NewsListScreen, { educacion: false })} />
-          <div className="home-cards">
-            {s.items.map((n, i) => (
-              <NewsTile key={i} item={n} />
-            ))}
-          </div>
-        </section>
+        <Later>
+          <section className="home-section" data-section="noticias">
+            <SectionHeader title="Noticias de Orvane" actionLabel="Más" onAction={open(SCREEN.NewsListScreen, { educacion: false })} />
+            <div className="home-cards">
+              {s.items.map((n, i) => (
+                <NewsTile key={i} item={n} />
+              ))}
+            </div>
+          </section>
+        </Later>
       );
     case 'donar':
       return (

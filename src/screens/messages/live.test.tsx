@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fx } from '../../core/fx';
@@ -48,8 +48,8 @@ describe('LiveLayer', () => {
     expect(screen.getByText('contenido')).toBeTruthy();
     expect(screen.queryByTestId('live-banner')).toBeNull();
     act(() => r.state.liveController.add({ origen: 'bandeja', categoria: 'consultas', titulo: 'Respuesta sobre Canela', texto: 'Límpiale el oído.', enlace: { tipo: 'consulta', id: 12 } }));
-    await act(() => settle());
-    const banner = screen.getByRole('button', { name: 'Consulta veterinaria: Respuesta sobre Canela. Límpiale el oído.' });
+    // The banners' code loads with the first event; the event waits for it.
+    const banner = await screen.findByRole('button', { name: 'Consulta veterinaria: Respuesta sobre Canela. Límpiale el oído.' });
     expect(notice).toHaveBeenCalledTimes(1);
     fireEvent.click(banner);
     expect(pushed).toEqual(['/s/ConsultDetailScreen?id=12']);
@@ -58,16 +58,14 @@ describe('LiveLayer', () => {
   it('a notice without a routable destination opens the notification centre', async () => {
     mount();
     act(() => r.state.liveController.add({ origen: 'aviso', id: 9104, titulo: 'Noticia', texto: 'x', categoria: 'noticias' }));
-    await act(() => settle());
-    fireEvent.keyDown(screen.getByTestId('live-banner'), { key: 'Enter' });
+    fireEvent.keyDown(await screen.findByTestId('live-banner'), { key: 'Enter' });
     expect(pushed).toEqual(['/s/NotificationsCenter']);
   });
 
   it('the update offer reads "Actualización" and opens the about screen', async () => {
     mount();
     act(() => r.state.liveController.add(updateOffer('1.15.0')));
-    await act(() => settle());
-    const banner = screen.getByRole('button', { name: 'Actualización: Nueva versión de Velunda: 1.15.0. Pulsa para actualizar desde la web de Orvane.' });
+    const banner = await screen.findByRole('button', { name: 'Actualización: Nueva versión de Velunda: 1.15.0. Pulsa para actualizar desde la web de Orvane.' });
     fireEvent.click(banner);
     expect(pushed).toEqual(['/s/acerca']);
   });
@@ -77,11 +75,18 @@ describe('LiveLayer', () => {
     mount();
     expect(pushed).toEqual([]);
     await frames();
-    await act(() => settle());
-    expect(pushed).toEqual(['/s/FechasScreen']);
+    await waitFor(() => expect(pushed).toEqual(['/s/FechasScreen']));
     act(() => Notifications.taps.add({ tipo: 'perdido', id: '57' }));
-    await act(() => settle());
-    expect(pushed).toEqual(['/s/FechasScreen', '/s/LostDetail?id=57']);
+    await waitFor(() => expect(pushed).toEqual(['/s/FechasScreen', '/s/LostDetail?id=57']));
+  });
+
+  it('keeps the events that come before its banners are drawn, in order', async () => {
+    mount();
+    act(() => {
+      r.state.liveController.add({ origen: 'aviso', id: 1, titulo: 'Primero', texto: 'a', categoria: 'noticias' });
+      r.state.liveController.add({ origen: 'aviso', id: 2, titulo: 'Segundo', texto: 'b', categoria: 'noticias' });
+    });
+    expect((await screen.findByTestId('live-banner')).getAttribute('aria-label')).toContain('Primero');
   });
 
   it('stops listening when removed', async () => {

@@ -66,7 +66,8 @@ describe('NotificationsCenter for a guest', () => {
     expect(screen.queryByText(/Mi actividad/)).toBeNull();
     expect(screen.getByText('Aviso 2')).toBeTruthy();
     expect(screen.getByText(/^Todo el país · /)).toBeTruthy();
-    expect(r.api.paths()).toContain('GET /pulso');
+    // The check's code loads with its first run.
+    await waitFor(() => expect(r.api.paths()).toContain('GET /pulso'));
     expect(r.api.paths()).not.toContain('GET /yo/bandeja');
   });
 

@@ -2,7 +2,7 @@
 // sharing the app, volunteering and WhatsApp.
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chatbubbles, open, personAdd, shareSocial } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../state/provider';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
 import { openInApp, openUrl, Pill, tabBottom, TapCard } from '../../widgets/ui';
@@ -55,17 +55,24 @@ function textScale(): number {
   return (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
 }
 
+/** The list's side padding: the grid spans the window less these on a phone. */
+const LIST_SIDES = 32;
+
+/**
+ * The grid's width: first the window's less the list's padding (no measuring before the first
+ * frame), then what each layout gives it (the observer's answers, read with layout clean).
+ */
 function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(328);
-  useLayoutEffect(() => {
+  const [width, setWidth] = useState(() => (typeof window !== 'undefined' && window.innerWidth > LIST_SIDES ? window.innerWidth - LIST_SIDES : 328));
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const measure = () => el.clientWidth > 0 && setWidth(el.clientWidth);
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') return void measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, []);
   return [ref, width] as const;
 }

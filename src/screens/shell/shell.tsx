@@ -1,6 +1,6 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
 import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
@@ -12,11 +12,12 @@ import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
-import { TabBody, TabLoading } from './tab_body';
+import { lazyTab, preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
+import { afterFirstScreen } from '../../widgets/later';
 import './shell.css';
 
 // Loaded with its first showing: the first screen does not wait for it.
-const ServicesScreen = lazy(() => import('../services/services').then((m) => ({ default: m.ServicesScreen })));
+const services = lazyTab(() => import('../services/services').then((m) => ({ default: m.ServicesScreen })));
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
 const TABS = [
@@ -24,7 +25,7 @@ const TABS = [
   <TabBody key="1" name="ReportsScreen" title="Reportes" />,
   <TabBody key="2" name="AdoptionsScreen" title="Adopciones" />,
   <Suspense key="3" fallback={<TabLoading />}>
-    <ServicesScreen />
+    <services.Body />
   </Suspense>,
   <TabBody key="4" name="ProfileScreen" title="Mi perfil" />,
 ];
@@ -35,6 +36,14 @@ const atShell = () => nav.appNavigator.path === '/';
 function TabStack({ shell }: { shell: ShellState }) {
   const stack = useRef<HTMLDivElement>(null);
   const seen = useRef(shell.switches);
+  // A tab's first showing comes in two steps: the tap switches at once (bar, motion, sound) over
+  // a light placeholder, and the tab itself is built in the next tasks, in slices that let
+  // the page answer in between.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set(shell.visited));
+  useEffect(() => {
+    if ([...shell.visited].every((k) => built.has(k))) return;
+    startTransition(() => setBuilt((b) => new Set([...b, ...shell.visited])));
+  });
   // The new tab fades in while moving 4 % of the width in the direction of travel.
   useLayoutEffect(() => {
     if (seen.current === shell.switches) return;
@@ -50,7 +59,7 @@ function TabStack({ shell }: { shell: ShellState }) {
         const on = k === shell.current;
         return (
           <div key={k} className={`shell-tab${on ? '' : ' shell-tab--off'}`} data-tab={k} aria-hidden={on ? undefined : true} inert={!on}>
-            {shell.visited.has(k) ? TABS[k] : null}
+            {built.has(k) ? TABS[k] : shell.visited.has(k) ? <TabLoading /> : null}
           </div>
         );
       })}
@@ -77,6 +86,18 @@ export function Shell({ backButton }: { backButton?: BackButton } = {}) {
   // Made once, so the step is not started again on a redraw.
   const [homeShows] = useState(() => () => shell.current === 0 && atShell());
   useShellPosterStep(read, homeShows);
+
+  // The other tabs' code loads in idle moments after start, not inside their first tap.
+  useEffect(() => {
+    let stop = () => undefined as void;
+    const cancel = afterFirstScreen(() => {
+      stop = preloadWhenIdle([TAB_LOADS[0], TAB_LOADS[1], services.load, TAB_LOADS[2]]);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
 
   const items = tabItems(state.outbox.pending.length, state.loggedIn);
   return (
