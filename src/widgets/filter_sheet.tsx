@@ -1,12 +1,13 @@
 // The frame of a list's filter sheet: a scrolling body under "Filtros" / "Quitar todos", and "Ver resultados" kept in view.
 import type { ReactNode } from 'react';
 import { openSheet, type SheetBody } from './sheet';
+import './filter_sheet.css';
 
 /** Opens the sheet; undefined when it was closed any other way than by its own button. */
-export function openFilterSheet<T>(className: string, body: SheetBody<T>): Promise<T | undefined> {
+export function openFilterSheet<T>(body: SheetBody<T>): Promise<T | undefined> {
   return openSheet<T>(body, {
     label: 'Filtros',
-    className,
+    className: 'v-form-sheet',
     breakpoints: [0, 0.85, 0.95],
     initialBreakpoint: 0.85,
     bare: true,
@@ -18,24 +19,22 @@ export function openFilterSheet<T>(className: string, body: SheetBody<T>): Promi
 export const oneOf = (v: string) => new Set(v === '' ? [] : [v]);
 export const firstOf = (s: Set<string>) => [...s][0] ?? '';
 
-/** Class names are the screen's own ("<prefix>-sheet", "<prefix>-sheet-head"…), so each keeps its look. */
+/** The screen's sections go in as children, with the classes "v-sheet-section" and "v-sheet-heading". */
 export function FilterFrame({
-  prefix,
   testId,
   onClear,
   onApply,
   children,
 }: {
-  prefix: string;
   testId: string;
   onClear: () => void;
   onApply: () => void;
   children: ReactNode;
 }) {
   return (
-    <div className={`${prefix}-sheet`} data-testid={testId}>
-      <div className={`${prefix}-sheet-scroll`}>
-        <div className={`${prefix}-sheet-head`}>
+    <div className="v-sheet-frame" data-testid={testId}>
+      <div className="v-sheet-frame-scroll">
+        <div className="v-sheet-frame-head">
           <h2 className="t-title-large">Filtros</h2>
           <button type="button" className="v-btn v-btn--text" onClick={onClear}>
             Quitar todos
@@ -43,8 +42,8 @@ export function FilterFrame({
         </div>
         {children}
       </div>
-      <div className={`${prefix}-sheet-foot`}>
-        <button type="button" className={`v-btn v-btn--filled ${prefix}-sheet-go`} onClick={onApply}>
+      <div className="v-sheet-frame-foot">
+        <button type="button" className="v-btn v-btn--filled v-sheet-go" onClick={onApply}>
           Ver resultados
         </button>
       </div>

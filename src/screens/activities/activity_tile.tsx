@@ -22,7 +22,7 @@ export function ActivityTile({ item }: { item: Json }) {
         </div>
         <div className="activity-text">
           <p className={`activity-title${isStruck(item) ? ' struck' : ''}`}>{textOf(item.titulo)}</p>
-          {day.month !== '' && <span className="activity-sr">{whenText(item.inicio)}</span>}
+          {day.month !== '' && <span className="v-sr-only">{whenText(item.inicio)}</span>}
           <p className="activity-line">{tileLine(item)}</p>
           <div className="activity-pills">
             {activityPills(item).map((p) => (

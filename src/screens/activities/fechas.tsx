@@ -144,7 +144,7 @@ export function _FechaCard({ item, today, day, onOpen }: { item: Json; today: Da
         </div>
         <div className="fecha-text">
           <p className="fecha-name">{textOf(item.nombre)}</p>
-          {date && <span className="fecha-sr">{fechaLarga(date)}</span>}
+          {date && <span className="v-sr-only">{fechaLarga(date)}</span>}
           <Pills item={item} />
           {line && <p className={`fecha-days${line.today ? ' fecha-days--today' : ''}`}>{line.text}</p>}
         </div>

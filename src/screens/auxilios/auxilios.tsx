@@ -12,6 +12,7 @@ import { CollapsingPage } from './collapsing';
 import { _Illustration } from './illustration';
 import { columnsFor, matching, revealIndex } from './auxilios_rules';
 import { AUX, NOTE } from './auxilios_names';
+import '../../widgets/search_field.css';
 import './auxilios.css';
 
 export const openUrgentMap = () => void push(SCREEN.NearbyVetsScreen, { autoLocate: true, urgent: true });
@@ -40,7 +41,7 @@ function GuideCard({ guia }: { guia: Guia }) {
   return (
     <Pressable className="aux-card" onTap={() => void push(AUX.guide, { id: guia.id })}>
       <Glass radius={22} padding={14} tint={guia.colores[1]}>
-        <span className="aux-sr-only">{label}</span>
+        <span className="v-sr-only">{label}</span>
         <span className="aux-card-top" aria-hidden="true">
           <GlassIconTile icon={guia.icono} colors={guia.colores} size={48} />
           {guia.urgente && <span className="aux-urgent-tag">URGENTE</span>}
@@ -119,9 +120,9 @@ export default function FirstAidScreen() {
       }
     >
       <EmergencyBar />
-      <label className="aux-search">
+      <label className="v-search aux-search">
         <IonIcon icon={searchOutline} aria-hidden="true" />
-        <input type="search" placeholder="Busca un síntoma: vomita, no respira, calor…" aria-label="Busca un síntoma" value={query} onChange={(e) => setQuery(e.target.value)} />
+        <input type="search" className="v-search-input" placeholder="Busca un síntoma: vomita, no respira, calor…" aria-label="Busca un síntoma" value={query} onChange={(e) => setQuery(e.target.value)} />
       </label>
       {list.length === 0 && <EmptyState icon={searchOutline} title="Nada con esa búsqueda" message="Prueba con otra palabra o mira la lista completa." />}
       <Grid list={list} />

@@ -58,7 +58,7 @@ function VitalsScreen() {
           <thead>
             <tr>
               <th scope="col">
-                <span className="aux-sr-only">Valor</span>
+                <span className="v-sr-only">Valor</span>
               </th>
               <th scope="col">
                 <IonIcon icon={paw} aria-hidden="true" /> Perro

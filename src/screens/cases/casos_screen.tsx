@@ -71,7 +71,7 @@ export function CasosScreen({ grupo = '' }: { grupo?: string }) {
             }}
           />
         </main>
-        <button type="button" slot="fixed" className="v-fab cases-fab" onClick={() => void push(SCREEN.ReportFormScreen, { appOnly: false })}>
+        <button type="button" slot="fixed" className="v-fab v-fab--corner cases-fab" onClick={() => void push(SCREEN.ReportFormScreen, { appOnly: false })}>
           <IonIcon icon={megaphoneOutline} aria-hidden="true" />
           <span>Reportar</span>
         </button>

@@ -28,7 +28,7 @@ export function LostCard({ item, compact }: { item: Json; compact: boolean }) {
       </div>
       <div className="card-body">
         <p className="card-title">
-          <span className="lost-sr">{badge.spoken}: </span>
+          <span className="v-sr-only">{badge.spoken}: </span>
           {title}
         </p>
         <p className="card-line">{textOf(item.municipio)}</p>

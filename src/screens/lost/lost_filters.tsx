@@ -21,7 +21,7 @@ const EMPTY: Copy = { _prov: '', municipio: '', sexo: '', tamano: '', color: '',
 
 /** The filters after the sheet: the applied copy, or undefined when it was closed any other way. */
 export function _filters(current: LostFilters): Promise<LostFilters | undefined> {
-  return openFilterSheet<LostFilters>('lost-filter-sheet', (close) => <FilterSheet current={current} onDone={close} />);
+  return openFilterSheet<LostFilters>((close) => <FilterSheet current={current} onDone={close} />);
 }
 
 function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: LostFilters) => void }) {
@@ -29,14 +29,13 @@ function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: Lo
   const [raza, setRaza] = useState(current.raza);
   const set = (patch: Partial<Copy>) => setC((x) => ({ ...x, ...patch }));
   const single = (title: string, table: Readonly<Record<string, string>>, key: 'sexo' | 'tamano' | 'color') => (
-    <section className="lost-sheet-section">
-      <h3 className="lost-sheet-heading">{title}</h3>
+    <section className="v-sheet-section">
+      <h3 className="v-sheet-heading">{title}</h3>
       <ChipsField options={optionsOf(table)} selected={oneOf(c[key])} single onChanged={(s) => set({ [key]: firstOf(s) })} />
     </section>
   );
   return (
     <FilterFrame
-      prefix="lost"
       testId="lost-filters"
       onClear={() => {
         setC(EMPTY);
@@ -45,15 +44,15 @@ function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: Lo
       onApply={() => onDone(applySheet(current, c, raza))}
     >
       <RegionPicker provinceId={c._prov} municipality={c.municipio} allowAll onChanged={(p, m) => set({ _prov: p, municipio: m })} />
-      <section className="lost-sheet-section">
-        <h3 className="lost-sheet-heading">Especie</h3>
+      <section className="v-sheet-section">
+        <h3 className="v-sheet-heading">Especie</h3>
         <ChipsField options={optionsOf(especies)} selected={new Set(c.filtroEspecies)} onChanged={(s) => set({ filtroEspecies: [...s] })} />
       </section>
       {single('Sexo', sexos, 'sexo')}
       {single('Tamaño', tamanos, 'tamano')}
       {single('Color', colorLabels, 'color')}
-      <section className="lost-sheet-section">
-        <h3 className="lost-sheet-heading">Raza</h3>
+      <section className="v-sheet-section">
+        <h3 className="v-sheet-heading">Raza</h3>
         <IonInput
           className="lost-raza"
           fill="outline"

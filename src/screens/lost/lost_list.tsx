@@ -88,10 +88,10 @@ export function LostListScreen() {
     if ((await requireLogin(ACCOUNT.login, PUBLISH_LOGIN)) && alive()) await publicarPerdido(alive);
   };
   const tune = (
-    <button type="button" className="lost-icon-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
+    <button type="button" className="v-filters-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
       <IonIcon icon={optionsOutline} aria-hidden="true" />
       {more > 0 && (
-        <span className="lost-badge" aria-hidden="true" data-testid="lost-more-badge">
+        <span className="v-filters-badge" aria-hidden="true" data-testid="lost-more-badge">
           {more}
         </span>
       )}
@@ -168,7 +168,7 @@ export function LostListScreen() {
           />
         </main>
         {Remote.on('perdidos_publicar') && (
-          <button type="button" slot="fixed" className="v-fab lost-fab" onClick={() => void publish()}>
+          <button type="button" slot="fixed" className="v-fab v-fab--corner lost-fab" onClick={() => void publish()}>
             <IonIcon icon={add} aria-hidden="true" />
             <span>Publicar</span>
           </button>

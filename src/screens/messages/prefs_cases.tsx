@@ -10,6 +10,7 @@ import { useTheme } from '../../widgets/theme_context';
 import { CardHead } from './prefs_controls';
 import { CASE_GROUPS, CASES_TOPIC, casesScopeLine, casesSwitchOn, groupButtonLabel, groupToggled, toggled } from './prefs_extra_rules';
 import { reportCatIcon } from '../../widgets/report_cat_icons';
+import '../../widgets/segments.css';
 import '../../widgets/switch.css';
 
 const RED = [0xffff5a5f, 0xffe0001b] as const;
@@ -40,14 +41,14 @@ function CasesChoices() {
   const types = np.caseTypes;
   return (
     <div className="prefs-cases">
-      <div className="prefs-segments" role="radiogroup" aria-label="Alcance de los avisos de casos">
+      <div className="v-segments prefs-segments" role="radiogroup" aria-label="Alcance de los avisos de casos">
         {(
           [
             [false, 'Mis provincias', mapOutline],
             [true, 'Solo mi municipio', homeOutline],
           ] as const
         ).map(([value, label, icon]) => (
-          <button key={label} type="button" role="radio" aria-checked={only === value} className="prefs-segment" onClick={() => void state.setCasesOnlyMunicipality(value)}>
+          <button key={label} type="button" role="radio" aria-checked={only === value} className="v-segment" onClick={() => void state.setCasesOnlyMunicipality(value)}>
             <IonIcon icon={only === value ? checkmark : icon} aria-hidden="true" />
             {label}
           </button>

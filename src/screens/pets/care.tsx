@@ -37,7 +37,7 @@ export function CareCta({ mascota }: { mascota: Json }) {
           <span className="care-cta-title">Plan de cuidados de {textOf(mascota.nombre)}</span>
           <span className="care-cta-sub">{ctaSubtitle(plan.pendientes)}</span>
           {/* Read after the visible lines, so the spoken name still starts with what is seen. */}
-          <span className="care-hidden">Ver su plan de cuidados personalizado.</span>
+          <span className="v-sr-only">Ver su plan de cuidados personalizado.</span>
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="care-cta-chevron" />
       </div>

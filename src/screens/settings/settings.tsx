@@ -20,6 +20,7 @@ import {
   VISUAL_SEGMENTS,
 } from './settings_rules';
 import '../../widgets/switch.css';
+import '../../widgets/segments.css';
 import './settings.css';
 
 function Segmented<T extends string>({
@@ -34,14 +35,14 @@ function Segmented<T extends string>({
   onSelect: (v: T) => void;
 }) {
   return (
-    <div className="st-segments" role="radiogroup" aria-label={label}>
+    <div className="v-segments st-segments" role="radiogroup" aria-label={label}>
       {segments.map(([value, text, icon]) => (
         <button
           key={value}
           type="button"
           role="radio"
           aria-checked={value === selected}
-          className={`st-segment${value === selected ? ' st-segment--on' : ''}`}
+          className="v-segment st-segment"
           // The segment already chosen changes nothing.
           onClick={() => value !== selected && onSelect(value)}
         >

@@ -256,7 +256,7 @@ function NearTile({ item, km, rank, onMap }: { item: Json; km: number | null; ra
               {textOf(item.funcionamiento) === 'cerrada_temporal' && <Pill text="Cerrada temporalmente" color={0xffb45309} />}
             </span>
             {note !== '' && <span className="near-tile-note">{note}</span>}
-            {km !== null && <span className="near-sr-only">{`A ${Sistema.distance(km)}`}</span>}
+            {km !== null && <span className="v-sr-only">{`A ${Sistema.distance(km)}`}</span>}
           </span>
         </div>
       </TapCard>

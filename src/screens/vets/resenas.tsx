@@ -238,7 +238,7 @@ function VetReviewsCard({ id, nombre, resenas, esTitular }: VetReviewsProps) {
     <Glass radius={22} padding={0} tint={0xffffb300} className="rv-box">
       <Pressable className="rv-head" onTap={toggle}>
         {/* Read as one sentence; the drawn parts are not read twice. */}
-        <span className="rv-sr-only">{headerLabel(media, total, open)}</span>
+        <span className="v-sr-only">{headerLabel(media, total, open)}</span>
         <span className="rv-head-inner" aria-hidden="true">
         {total < 1 ? (
           <>

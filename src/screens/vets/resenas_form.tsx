@@ -9,6 +9,7 @@ import { confirm, toast } from '../../widgets/ui';
 import { STAR_WORDS, messageOf, reviewBody, reviewError, reviewsPath, starButtonLabel } from './resenas_rules';
 import { sendFailure } from './vets_send';
 import { useAlive } from './use_alive';
+import '../../widgets/filter_sheet.css';
 import './vets.css';
 
 export interface ReviewFormProps {
@@ -22,7 +23,7 @@ export interface ReviewFormProps {
 export function openReviewForm(api: Pick<Api, 'post' | 'delete'>, props: ReviewFormProps): Promise<boolean | undefined> {
   return openSheet<boolean>((close) => <ReviewForm api={api} {...props} onDone={() => close(true)} />, {
     label: props.mia ? 'Editar tu reseña' : 'Tu reseña',
-    className: 'vets-report-sheet',
+    className: 'v-form-sheet',
     breakpoints: [0, 0.62, 0.92],
     initialBreakpoint: 0.62,
   });
@@ -111,7 +112,7 @@ function ReviewForm({ api, id, nombre, mia, autor, onDone }: ReviewFormProps & {
         <IonIcon icon={lockClosedOutline} aria-hidden="true" />
         <span>{`Se publicará con tu nombre${who}. Nunca se muestra tu correo. Sé respetuoso/a y no incluyas datos personales.`}</span>
       </p>
-      <button type="button" className="v-btn v-btn--filled vets-sheet-go rv-send" disabled={busy} onClick={() => void send()}>
+      <button type="button" className="v-btn v-btn--filled v-sheet-go rv-send" disabled={busy} onClick={() => void send()}>
         {busy ? <span className="rv-spinner" aria-hidden="true" /> : <IonIcon icon={sendOutline} aria-hidden="true" />}
         {mia ? 'Guardar cambios' : 'Publicar reseña'}
       </button>

@@ -17,6 +17,7 @@ import { sendFailure } from './vets_send';
 import { ANALISIS, ESPECIALIDADES, ESPECIES, FUNCIONAMIENTO, SERVICIOS, TIPOS, TITULARIDAD, detailPath, optionsOf, vetId } from './vets_rules';
 import { NEED_REGION, THANKS_CHANGE, THANKS_NEW, applyErrors, applyForm, discardPhotos, isOwner, sendApplication, type ApplyForm } from './vet_apply_rules';
 import '../messages/prefs_extra.css';
+import '../../widgets/filter_sheet.css';
 import './vets.css';
 
 export default function VetApplyScreen() {
@@ -119,8 +120,8 @@ function ApplyFormView({ record, id }: { record: Json | null; id: number | null 
       />
     );
   const multi = (title: string, table: Readonly<Record<string, string>>, key: 'servicios' | 'especialidades' | 'analisis' | 'especies', line?: string) => (
-    <section className="vets-sheet-section">
-      <h2 className="vets-sheet-heading">{title}</h2>
+    <section className="v-sheet-section">
+      <h2 className="v-sheet-heading">{title}</h2>
       {line && <p className="t-body-small on-surface-variant apply-line">{line}</p>}
       <ChipsField options={optionsOf(table)} selected={new Set(f[key])} onChanged={(s) => set({ [key]: [...s] })} />
     </section>
@@ -152,21 +153,21 @@ function ApplyFormView({ record, id }: { record: Json | null; id: number | null 
           {isNew && (
             <>
               {text('Nombre de la clínica o del profesional *', 'nombre', { error: errors.nombre })}
-              <section className="vets-sheet-section">
-                <h2 className="vets-sheet-heading">Tipo</h2>
+              <section className="v-sheet-section">
+                <h2 className="v-sheet-heading">Tipo</h2>
                 <ChipsField options={optionsOf(TIPOS)} selected={set1(f.tipo)} single onChanged={(s) => set({ tipo: keep(f.tipo, s) })} />
               </section>
               <RegionPicker provinceId={f.prov} municipality={f.mun} required validation={validation} onChanged={(p, m) => set({ prov: p, mun: m })} />
             </>
           )}
-          <section className="vets-sheet-section">
-            <h2 className="vets-sheet-heading">Titularidad</h2>
+          <section className="v-sheet-section">
+            <h2 className="v-sheet-heading">Titularidad</h2>
             <p className="t-body-small on-surface-variant apply-line">Si no lo sabes, déjalo en «sin confirmar».</p>
             <ChipsField options={optionsOf(TITULARIDAD)} selected={set1(f.titularidad)} single onChanged={(s) => set({ titularidad: keep(f.titularidad, s) })} />
           </section>
           {!isNew && (
-            <section className="vets-sheet-section">
-              <h2 className="vets-sheet-heading">Funcionamiento</h2>
+            <section className="v-sheet-section">
+              <h2 className="v-sheet-heading">Funcionamiento</h2>
               <ChipsField options={optionsOf(FUNCIONAMIENTO)} selected={set1(f.funcionamiento)} single onChanged={(s) => set({ funcionamiento: keep(f.funcionamiento, s) })} />
               {f.funcionamiento !== 'abierta' && text('Nota del cierre', 'nota', { hint: 'Ej.: por reparación hasta enero' })}
             </section>
@@ -186,14 +187,14 @@ function ApplyFormView({ record, id }: { record: Json | null; id: number | null 
           {isNew && owner && (
             <>
               {text('Nº de colegiado o licencia (privado)', 'licencia')}
-              <section className="vets-sheet-section">
-                <h2 className="vets-sheet-heading">Documentación (privada, solo la ve Orvane)</h2>
+              <section className="v-sheet-section">
+                <h2 className="v-sheet-heading">Documentación (privada, solo la ve Orvane)</h2>
                 <p className="t-body-small on-surface-variant apply-line">Ayuda a verificar la ficha más rápido.</p>
                 <PhotoField photos={photos} onChanged={setPhotos} max={4} />
               </section>
             </>
           )}
-          <button type="submit" className="v-btn v-btn--filled vets-sheet-go apply-send" disabled={sending}>
+          <button type="submit" className="v-btn v-btn--filled v-sheet-go apply-send" disabled={sending}>
             {sending ? 'Enviando…' : 'Enviar para revisión'}
           </button>
         </div>

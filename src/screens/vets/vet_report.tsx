@@ -9,6 +9,7 @@ import { openSheet } from '../../widgets/sheet';
 import { toast } from '../../widgets/ui';
 import { sendFailure } from './vets_send';
 import { FUNDAMENTOS, MOTIVOS, MOTIVO_OPTIONS, reportBody, reportError, reportPath, vetId } from './vets_rules';
+import '../../widgets/filter_sheet.css';
 import './vets.css';
 
 export const REPORT_THANKS = 'Gracias. Orvane lo comprobará antes de cambiar la ficha.';
@@ -17,7 +18,7 @@ export const REPORT_THANKS = 'Gracias. Orvane lo comprobará antes de cambiar la
 export async function showVetReport(api: Api, vet: Json, mounted: () => boolean = () => true): Promise<void> {
   const sent = await openSheet<boolean>((close) => <VetReportSheet api={api} vet={vet} onSent={() => close(true)} />, {
     label: 'Avisar de un dato incorrecto',
-    className: 'vets-report-sheet',
+    className: 'v-form-sheet',
     breakpoints: [0, 0.85, 0.95],
     initialBreakpoint: 0.85,
   });
@@ -61,7 +62,7 @@ function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Jso
     <div className="vets-report" data-testid="vet-report">
       <h2 className="t-title-large">Avisar de un dato incorrecto</h2>
       <p className="t-body-medium on-surface-variant">{textOf(vet.nombre)}</p>
-      <h3 className="vets-sheet-heading">¿Qué ocurre?</h3>
+      <h3 className="v-sheet-heading">¿Qué ocurre?</h3>
       <ChipsField options={MOTIVO_OPTIONS} selected={one(motivoTipo)} single onChanged={(s) => setMotivoTipo(first(s))} />
       {m && (
         <>
@@ -76,7 +77,7 @@ function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Jso
             value={datoCorrecto}
             onIonInput={(e) => setDato(String(e.detail.value ?? ''))}
           />
-          <h3 className="vets-sheet-heading">¿En qué te basas? *</h3>
+          <h3 className="v-sheet-heading">¿En qué te basas? *</h3>
           <ChipsField options={FUNDAMENTOS} selected={one(fundamento)} single onChanged={(s) => setFundamento(first(s))} />
           <IonTextarea
             className="vets-field"
@@ -97,7 +98,7 @@ function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Jso
         </p>
       )}
       <p className="t-body-small on-surface-variant">Orvane lo comprobará antes de cambiar la ficha. Gracias por ayudar a que el directorio sea fiable.</p>
-      <button type="button" className="v-btn v-btn--filled vets-sheet-go" disabled={sending} onClick={() => void send()}>
+      <button type="button" className="v-btn v-btn--filled v-sheet-go" disabled={sending} onClick={() => void send()}>
         {sending ? 'Enviando…' : 'Enviar aviso'}
       </button>
     </div>

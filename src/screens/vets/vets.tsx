@@ -36,6 +36,7 @@ import {
   type VetFilters,
 } from './vets_rules';
 import '../../widgets/fab.css';
+import '../../widgets/search_field.css';
 import './vets.css';
 
 export { _VetTile } from './vet_tile';
@@ -85,21 +86,21 @@ export default function VetsScreen() {
         )}
         <main className="vets-screen" data-testid="vets-screen">
           <ScreenMessages screen="veterinarios" padding="8px 16px 0" />
-          <form className="vets-search" role="search" onSubmit={submit}>
+          <form className="v-search vets-search" role="search" onSubmit={submit}>
             <IonIcon icon={searchOutline} aria-hidden="true" className="vets-search-icon" />
             <input
               type="search"
               enterKeyHint="search"
-              className="vets-search-input"
+              className="v-search-input"
               placeholder="Buscar por nombre"
               aria-label="Buscar por nombre"
               value={search}
               onChange={(e) => setSearch(e.target.value)}
             />
-            <button type="button" className="vets-icon-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
+            <button type="button" className="v-filters-btn" title="Más filtros" aria-label={moreLabel(more)} onClick={() => void sheet()}>
               <IonIcon icon={optionsOutline} aria-hidden="true" />
               {more >= 1 && (
-                <span className="vets-badge" aria-hidden="true">
+                <span className="v-filters-badge" aria-hidden="true">
                   {more}
                 </span>
               )}

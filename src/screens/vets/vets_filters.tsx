@@ -8,20 +8,20 @@ import '../messages/prefs_extra.css';
 import './vets.css';
 
 export function openVetFilters(current: VetFilters): Promise<VetFilters | undefined> {
-  return openFilterSheet<VetFilters>('vets-filter-sheet', (close) => <FilterSheet initial={current} onDone={close} />);
+  return openFilterSheet<VetFilters>((close) => <FilterSheet initial={current} onDone={close} />);
 }
 
 function FilterSheet({ initial, onDone }: { initial: VetFilters; onDone: (f: VetFilters) => void }) {
   const [f, setF] = useState<VetFilters>(() => ({ ...initial, tipos: [...initial.tipos] }));
   const set = (patch: Partial<VetFilters>) => setF((c) => ({ ...c, ...patch }));
   const single = (title: string, table: Readonly<Record<string, string>>, key: 'titularidad' | 'especie' | 'servicio' | 'especialidad' | 'analisis') => (
-    <section className="vets-sheet-section">
-      <h3 className="vets-sheet-heading">{title}</h3>
+    <section className="v-sheet-section">
+      <h3 className="v-sheet-heading">{title}</h3>
       <ChipsField options={optionsOf(table)} selected={oneOf(f[key])} single onChanged={(s) => set({ [key]: firstOf(s) })} />
     </section>
   );
   return (
-    <FilterFrame prefix="vets" testId="vets-filters" onClear={() => setF(clearSheet())} onApply={() => onDone(f)}>
+    <FilterFrame testId="vets-filters" onClear={() => setF(clearSheet())} onApply={() => onDone(f)}>
       <RegionPicker
         provinceId={f.prov}
         municipality={f.mun}
@@ -29,11 +29,11 @@ function FilterSheet({ initial, onDone }: { initial: VetFilters; onDone: (f: Vet
         onChanged={(p, m) => set({ prov: p, mun: m })}
       />
       {single('Titularidad', TITULARIDAD, 'titularidad')}
-      <section className="vets-sheet-section">
-        <h3 className="vets-sheet-heading">Tipo</h3>
+      <section className="v-sheet-section">
+        <h3 className="v-sheet-heading">Tipo</h3>
         <ChipsField options={optionsOf(TIPOS)} selected={new Set(f.tipos)} onChanged={(s) => set({ tipos: [...s] })} />
       </section>
-      <section className="vets-sheet-section vets-sheet-switches">
+      <section className="v-sheet-section vets-sheet-switches">
         <SwitchRow title="Solo abiertas" subtitle="Oculta las cerradas temporal o definitivamente" checked={f.abiertas} onChange={(on) => set({ abiertas: on })} />
         <SwitchRow title="Atienden urgencias" checked={f.urgencias} onChange={(on) => set({ urgencias: on })} />
         <SwitchRow title="Solo verificadas por Orvane" checked={f.verificados} onChange={(on) => set({ verificados: on })} />
