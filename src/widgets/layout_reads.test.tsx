@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useGridColumns } from './grid_columns';
-import { afterLayout } from './net_image';
+import { sizeAfterLayout } from './net_image';
 
 // An observer whose answers the test gives: sizes are read only inside them.
 let answers: (() => void)[] = [];
@@ -30,29 +30,36 @@ function Grid() {
 }
 
 describe('sizes read after a layout', () => {
-  it('afterLayout waits for the observer’s first answer and then stops watching; without one it does not wait', async () => {
+  it('a picture’s box is read in the observer’s first answer, which ends the watch; unanswered, the size stays unknown', async () => {
     vi.stubGlobal('ResizeObserver', FakeObserver);
-    let done = false;
-    const { done: laidOut } = afterLayout(document.body);
-    void laidOut.then(() => (done = true));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+    let size: unknown = 'waiting';
+    const watch = sizeAfterLayout(document.body);
+    void watch.done.then((s) => (size = s));
     await Promise.resolve();
-    expect(done).toBe(false);
+    expect(size).toBe('waiting');
+    expect(width).not.toHaveBeenCalled();
     answers[0]();
-    await laidOut;
-    expect(done).toBe(true);
+    await watch.done;
+    expect(size).toEqual({ width: 380, height: 200 });
     expect(disconnected).toBe(1);
 
-    // A box the observer never reports (no size): the next frame ends the wait.
+    // A box the observer never reports (no size, or in a hidden tab): the next frame ends the
+    // wait without reading it.
+    width.mockClear();
     vi.useFakeTimers();
-    const quiet = afterLayout(document.body);
-    let late = false;
-    void quiet.done.then(() => (late = true));
+    const quiet = sizeAfterLayout(document.body);
+    let late: unknown = 'waiting';
+    void quiet.done.then((s) => (late = s));
     await vi.advanceTimersByTimeAsync(100);
     vi.useRealTimers();
-    expect(late).toBe(true);
+    expect(late).toBeNull();
+    expect(width).not.toHaveBeenCalled();
 
+    // Without an observer the box is read at once.
     vi.stubGlobal('ResizeObserver', undefined);
-    await expect(afterLayout(document.body).done).resolves.toBeUndefined();
+    await expect(sizeAfterLayout(document.body).done).resolves.toEqual({ width: 380, height: 200 });
   });
 
   it('the card grid reads its width only in the observer’s answers', () => {

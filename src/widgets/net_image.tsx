@@ -25,26 +25,34 @@ export function decodeSize(width: number | undefined, height: number | undefined
   return {};
 }
 
+/** A box's inner size as a layout gave it. */
+export interface BoxSize {
+  width: number;
+  height: number;
+}
+
 /**
- * Resolves once a layout has run over `el`, so sizes read then cost no layout of their own: at
- * the observer's first answer, or after the next frame for a box it never reports (no size, or
- * not drawn); at once where there is no observer. `stop` drops the watch.
+ * The size of `el` read in the observer's first answer, where layout is clean, so the reading
+ * costs no layout of its own. Null after the next frame when the observer never answers (a box
+ * with no size, or not drawn, as in a hidden tab, whose reading would force its layout). Without
+ * an observer, read at once. `stop` drops the watch.
  */
-export function afterLayout(el: Element | null | undefined): { done: Promise<void>; stop: () => void } {
-  if (!el || typeof ResizeObserver === 'undefined') return { done: Promise.resolve(), stop: () => undefined };
+export function sizeAfterLayout(el: Element | null | undefined): { done: Promise<BoxSize | null>; stop: () => void } {
+  const read = (): BoxSize | null => (el ? { width: el.clientWidth, height: el.clientHeight } : null);
+  if (!el || typeof ResizeObserver === 'undefined') return { done: Promise.resolve(read()), stop: () => undefined };
   let stop = () => undefined as void;
-  const done = new Promise<void>((resolve) => {
+  const done = new Promise<BoxSize | null>((resolve) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ro = new ResizeObserver(() => finish());
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => finish(), 0)));
+    const ro = new ResizeObserver(() => finish(read()));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => finish(null), 0)));
     stop = () => {
       ro.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-    const finish = () => {
+    const finish = (size: BoxSize | null) => {
       stop();
-      resolve();
+      resolve(size);
     };
     ro.observe(el);
   });
@@ -82,31 +90,32 @@ export function NetImage({ url, height, width, fit = 'cover', radius = 0, semant
   const loaded = src !== null && loadedSrc === src;
 
   // The box takes its size from its props and the style sheet, so nothing is measured before the
-  // download starts; the space offered is read after a layout has run (a read right after a
-  // commit would force the layout of the whole new screen).
+  // download starts; the space offered is read where a layout has just run (a read right after a
+  // commit, or as the bytes arrive, would force the layout of a whole screen).
   useEffect(() => {
     if (!has) return;
     let alive = true;
     const parent = box.current?.parentElement;
-    const layout = afterLayout(parent);
-    const offeredSize = (): DecodeSize => {
+    const layout = sizeAfterLayout(parent);
+    // The space offered as a layout gave it; unknown (the picture's own size) when none did.
+    const offeredSize = (offered: BoxSize | null): DecodeSize => {
       const dpr = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-      return decodeSize(width, height, parent?.clientWidth || Infinity, parent?.clientHeight || Infinity, dpr);
+      return decodeSize(width, height, offered?.width || Infinity, offered?.height || Infinity, dpr);
     };
     const shown = (objectUrl: string) => {
       if (alive) setFetched((f) => (f && f.url === url && f.src === objectUrl ? f : { url: url!, src: objectUrl }));
     };
     void (async () => {
       if (latestImageUrl(url!) !== null) {
-        await layout.done;
+        const offered = await layout.done;
         if (!alive) return;
-        const known = readyImageUrl(url!, offeredSize());
+        const known = readyImageUrl(url!, offeredSize(offered));
         if (known) return shown(known);
       }
       const image = await netImageEnv.cache().load(url!);
       if (!alive || !image) return;
-      await layout.done;
-      if (alive) shown(await imageObjectUrl(url!, image, offeredSize()));
+      const offered = await layout.done;
+      if (alive) shown(await imageObjectUrl(url!, image, offeredSize(offered)));
     })();
     return () => {
       alive = false;
