@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fx } from '../core/fx';
 import { AuroraBackground, auroraClock, glowPositions } from './aurora';
-import { fakeMatchMedia, REDUCED } from './test_utils';
+import { fakeMatchMedia, REDUCED, stubResizeObserver } from './test_utils';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -45,22 +45,12 @@ describe('AuroraBackground', () => {
 
   it("reads no layout when it mounts: the resize observer's first answer sizes and paints it", () => {
     fakeMatchMedia();
-    let answer: ResizeObserverCallback | null = null;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          answer = cb;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observer = stubResizeObserver();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
     render(<AuroraBackground />);
     expect(width).not.toHaveBeenCalled();
     expect(canvas().width).toBe(300); // the canvas default: not painted yet
-    act(() => answer!([{ contentRect: { width: 412, height: 915 } } as ResizeObserverEntry], {} as ResizeObserver));
+    act(() => observer.answer([{ contentRect: { width: 412, height: 915 } as DOMRectReadOnly }]));
     expect([canvas().width, canvas().height]).toEqual([Math.ceil(412 / 8), Math.ceil(915 / 8)]);
     expect(width).not.toHaveBeenCalled();
     vi.unstubAllGlobals();

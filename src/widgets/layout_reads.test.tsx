@@ -2,26 +2,12 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useGridColumns } from './grid_columns';
 import { sizeAfterLayout } from './net_image';
-
-// An observer whose answers the test gives: sizes are read only inside them.
-let answers: (() => void)[] = [];
-let disconnected = 0;
-class FakeObserver {
-  constructor(private readonly cb: () => void) {}
-  observe() {
-    answers.push(() => this.cb());
-  }
-  disconnect() {
-    disconnected++;
-  }
-}
+import { stubResizeObserver } from './test_utils';
 
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  answers = [];
-  disconnected = 0;
 });
 
 function Grid() {
@@ -31,7 +17,7 @@ function Grid() {
 
 describe('sizes read after a layout', () => {
   it('a picture’s box is read in the observer’s first answer, which ends the watch; unanswered, the size stays unknown', async () => {
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    const observer = stubResizeObserver();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
     let size: unknown = 'waiting';
@@ -40,10 +26,10 @@ describe('sizes read after a layout', () => {
     await Promise.resolve();
     expect(size).toBe('waiting');
     expect(width).not.toHaveBeenCalled();
-    answers[0]();
+    observer.answer();
     await watch.done;
     expect(size).toEqual({ width: 380, height: 200 });
-    expect(disconnected).toBe(1);
+    expect(observer.disconnected).toBe(1);
 
     // A box the observer never reports (no size, or in a hidden tab): the next frame ends the
     // wait without reading it.
@@ -63,12 +49,12 @@ describe('sizes read after a layout', () => {
   });
 
   it('the card grid reads its width only in the observer’s answers', () => {
-    vi.stubGlobal('ResizeObserver', FakeObserver);
+    const observer = stubResizeObserver();
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(700);
     const { getByTestId } = render(<Grid />);
     expect(width).not.toHaveBeenCalled();
     expect(getByTestId('grid').dataset.cols).toBe('2');
-    act(() => answers[0]());
+    act(() => observer.answer());
     expect(getByTestId('grid').dataset.cols).toBe('3');
   });
 });

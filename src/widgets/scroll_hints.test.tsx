@@ -6,6 +6,7 @@ import { AppStateProvider } from '../state/provider';
 import { Prefs } from '../platform/prefs';
 import { MemoryFiles } from '../platform/files';
 import { HList, HStrip, MoreBelowHint } from './scroll_hints';
+import { stubResizeObserver } from './test_utils';
 
 let state: AppState;
 let listWidth = 500;
@@ -101,17 +102,8 @@ describe('HList', () => {
   });
 
   it("reads the list's extent from the resize observer's first answer, not while it mounts", async () => {
-    const answers: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          answers.push(cb);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observer = stubResizeObserver();
+
     const scrollWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get as ReturnType<typeof vi.fn>;
     render(
       <AppStateProvider state={state}>
@@ -121,7 +113,7 @@ describe('HList', () => {
       </AppStateProvider>,
     );
     expect(scrollWidth).not.toHaveBeenCalled();
-    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    await act(async () => observer.answer());
     expect(scrollWidth).toHaveBeenCalled();
     expect((document.querySelector('.v-edge-hints') as HTMLElement).style.maskImage).toMatch(/transparent 100%\)$/);
     vi.unstubAllGlobals();
@@ -156,20 +148,8 @@ describe('MoreBelowHint', () => {
   }
 
   it("reads the page's height only in the resize observer's answers, which also follow the page as it grows", async () => {
-    const observed: Element[] = [];
-    const answers: ResizeObserverCallback[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(cb: ResizeObserverCallback) {
-          answers.push(cb);
-        }
-        observe(el: Element) {
-          observed.push(el);
-        }
-        disconnect() {}
-      },
-    );
+    const observer = stubResizeObserver();
+
     let pageHeight = 600;
     const scrollHeight = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.className === 'inner-scroll' ? pageHeight : 0;
@@ -189,13 +169,13 @@ describe('MoreBelowHint', () => {
     await act(async () => vi.advanceTimersByTime(10));
     expect(scrollHeight).not.toHaveBeenCalled();
     // The page inside the content is watched, not only the scrolling element.
-    expect(observed).toContain(document.querySelector('[data-testid="page"]'));
+    expect(observer.observed).toContain(document.querySelector('[data-testid="page"]'));
     const arrow = () => (document.querySelector('.v-more-below-arrow') as HTMLElement).style.opacity;
-    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    await act(async () => observer.answer());
     expect(scrollHeight).toHaveBeenCalled();
     expect(arrow()).toBe('0');
     pageHeight = 2000;
-    await act(async () => answers.forEach((cb) => cb([], {} as ResizeObserver)));
+    await act(async () => observer.answer());
     expect(arrow()).toBe('1');
     vi.unstubAllGlobals();
   });

@@ -32,6 +32,35 @@ export function fakeMatchMedia(initial: Record<string, boolean> = {}) {
   };
 }
 
+/** A resize observer whose answers the test gives: a size read outside them is caught. */
+export function stubResizeObserver() {
+  const fake = {
+    callbacks: [] as ResizeObserverCallback[],
+    observed: [] as Element[],
+    disconnected: 0,
+    /** Every observer made so far answers with `entries`. */
+    answer(entries: Partial<ResizeObserverEntry>[] = []) {
+      for (const cb of fake.callbacks) cb(entries as ResizeObserverEntry[], {} as ResizeObserver);
+    },
+  };
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(cb: ResizeObserverCallback) {
+        fake.callbacks.push(cb);
+      }
+      observe(el: Element) {
+        fake.observed.push(el);
+      }
+      unobserve() {}
+      disconnect() {
+        fake.disconnected++;
+      }
+    },
+  );
+  return fake;
+}
+
 export const REDUCED = '(prefers-reduced-motion: reduce)';
 export const SYSTEM_DARK = '(prefers-color-scheme: dark)';
 
