@@ -45,6 +45,19 @@ test.describe('the home tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the cards\' "PUEDO AYUDAR" shrinks to fit its button, never cut', async ({ page, standin }) => {
+    const cut = () =>
+      page.$$eval('[data-testid="home"] .ayudar-label', (labels) =>
+        labels.filter((l) => l.scrollWidth > l.clientWidth + 0.5 || l.clientWidth < 40).map((l) => `${l.scrollWidth}/${l.clientWidth}`),
+      );
+    for (const width of [412, 320]) {
+      await page.setViewportSize({ width, height: 915 });
+      await openHome(page, {}, standin);
+      await expect(page.locator('[data-testid="home"] .ayudar-label').first()).toHaveText('PUEDO AYUDAR');
+      expect(await cut(), `labels cut at ${width} px`).toEqual([]);
+    }
+  });
+
   test('"Ver todos" of adoptions switches to the adoptions tab', async ({ page, standin }) => {
     await openHome(page, {}, standin);
     await page.getByTestId('home').getByRole('heading', { name: 'Buscan familia' }).scrollIntoViewIfNeeded();
