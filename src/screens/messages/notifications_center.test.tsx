@@ -96,7 +96,8 @@ describe('tapping a notice', () => {
     const r = await open(seeded([notice(5, { destino: { tipo: 'caso', id: 512 } })]));
     fireEvent.click(screen.getByText('Aviso 5'));
     await act(() => settle());
-    expect(history(r)[0]!.leido).toBe(true);
+    // The read mark's code loads on first use: the first test to tap waits for its import.
+    await waitFor(() => expect(history(r)[0]!.leido).toBe(true));
     expect(pushed).toEqual(['/s/CasoDetail?id=512']);
   });
 
