@@ -23,6 +23,7 @@ import { firstScreen, VelundaApp } from './velunda_app';
 import { requestHome } from './screens/home/home_rules';
 import { ErrorBoundary } from './widgets/error_boundary';
 import { afterFirstScreen } from './widgets/later';
+import { atRootHash } from './core/nav';
 
 let startsOnHome = false;
 
@@ -43,8 +44,9 @@ void startUp({
   makeState: (prefs, token) => {
     const state = new AppState(prefs, token);
     Fallos.tokenSource = () => state.api.token;
-    if (firstScreen(state) === 'shell') requestHome(state);
-    startsOnHome = firstScreen(state) === 'shell' && /^#?\/?$/.test(window.location.hash);
+    const onShell = firstScreen(state) === 'shell';
+    if (onShell) requestHome(state);
+    startsOnHome = onShell && atRootHash();
     return state;
   },
   render(state, onFirstFrame) {

@@ -44,7 +44,7 @@ export async function startUp(d: StartUp): Promise<AppState> {
       d.registrarFallo('inicio', e, e instanceof Error ? (e.stack ?? null) : null);
     }
   }
-  // The effects keep the store at once and load their sounds meanwhile.
+  // The effects keep the store at once and ready their sounds meanwhile.
   void d.initFx(prefs).catch(() => undefined);
   const state = d.makeState(prefs, token);
   d.render(state, () => setTimeout(() => d.arranqueCompleto(), d.completeAfterMs ?? START_COMPLETE_AFTER_MS));

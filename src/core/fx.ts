@@ -50,7 +50,7 @@ export class Fx {
     Fx._platform = p;
   }
 
-  /** Binds the store at once, then loads the sounds; start-up does not wait for it. */
+  /** Binds the store at once, then readies the sounds (the web loads them with the first play); start-up does not wait for it. */
   static async init(prefs: Prefs): Promise<void> {
     Fx.prefs = prefs;
     try {

@@ -1,3 +1,6 @@
+/** The address is the root route: the shell, with no page pushed over it. */
+export const atRootHash = (): boolean => /^#?\/?$/.test(location.hash);
+
 /** What code without a view of its own may do with the app's one navigator. */
 export interface AppNavigator {
   push(path: string): void;

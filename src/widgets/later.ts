@@ -15,10 +15,20 @@ function release(): void {
   waiting.clear();
 }
 
+/** Runs `f` in a task of its own once the coming frame is painted. Returns a cancel. */
+export function afterPaint(f: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (task = setTimeout(f, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
 /** The home's content is on screen: deferred code may load once this frame is painted. */
 export function firstScreenDrawn(): void {
   if (drawn) return;
-  requestAnimationFrame(() => setTimeout(release, 0));
+  afterPaint(release);
 }
 
 if (typeof window !== 'undefined') setTimeout(release, FALLBACK_MS);

@@ -1,6 +1,7 @@
 // The snack bar and the yes/no dialog, shown by free functions through one host at the root.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/change_notifier';
+import { atRootHash } from '../core/nav';
 import { NAV_BAR_GAP, NAV_BAR_HEIGHT } from './nav_metrics';
 
 export const TOAST_MS = 3000;
@@ -23,7 +24,7 @@ interface ToastState {
 /** The shell (the root route, with its bar) is the page on screen. */
 function barShowing(): boolean {
   if (typeof document === 'undefined') return false;
-  return /^#?\/?$/.test(location.hash) && document.querySelector('.glass-nav') !== null;
+  return atRootHash() && document.querySelector('.glass-nav') !== null;
 }
 
 const OVER_BAR = { bottom: `calc(max(env(safe-area-inset-bottom, 0px), ${NAV_BAR_GAP}px) + ${NAV_BAR_HEIGHT + 6}px)` };

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Notifications, type Payload } from '../../core/notifications';
 import type { LiveEvent } from '../../state/app_state';
 import { useAppStateRead } from '../../state/provider';
-import { afterFirstScreen } from '../../widgets/later';
+import { afterFirstScreen, afterPaint } from '../../widgets/later';
 import './live_layer.css';
 
 type Banners = typeof import('./live_banners').default;
@@ -63,18 +63,14 @@ export function LiveLayer({ children }: { children?: ReactNode }) {
     const offLater = afterFirstScreen(() => setWanted(true));
     let alive = true;
     // The tap that launched the app, once the first frame is drawn (a task after its frame).
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => {
-        void Notifications.launchPayload().then((p) => {
-          if (alive && p) route(p);
-        });
-      }, 0);
+    const cancelLaunch = afterPaint(() => {
+      void Notifications.launchPayload().then((p) => {
+        if (alive && p) route(p);
+      });
     });
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
+      cancelLaunch();
       offEvents();
       offTaps();
       offLater();

@@ -1,6 +1,6 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
-import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
 import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
@@ -12,21 +12,16 @@ import { OfflineBar, UpdateBar } from './shell_bars';
 import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
-import { lazyTab, preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
+import { preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
 import { afterFirstScreen } from '../../widgets/later';
 import './shell.css';
-
-// Loaded with its first showing: the first screen does not wait for it.
-const services = lazyTab(() => import('../services/services').then((m) => ({ default: m.ServicesScreen })));
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
 const TABS = [
   <HomeScreen key="0" />,
   <TabBody key="1" name="ReportsScreen" title="Reportes" />,
   <TabBody key="2" name="AdoptionsScreen" title="Adopciones" />,
-  <Suspense key="3" fallback={<TabLoading />}>
-    <services.Body />
-  </Suspense>,
+  <TabBody key="3" name="ServicesScreen" title="Servicios" />,
   <TabBody key="4" name="ProfileScreen" title="Mi perfil" />,
 ];
 
@@ -91,7 +86,7 @@ export function Shell({ backButton }: { backButton?: BackButton } = {}) {
   useEffect(() => {
     let stop = () => undefined as void;
     const cancel = afterFirstScreen(() => {
-      stop = preloadWhenIdle([TAB_LOADS[0], TAB_LOADS[1], services.load, TAB_LOADS[2]]);
+      stop = preloadWhenIdle(TAB_LOADS);
     });
     return () => {
       cancel();

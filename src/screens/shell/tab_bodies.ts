@@ -9,8 +9,10 @@ import type { ReactNode } from 'react';
  */
 export type TabLoader = () => Promise<{ default: () => ReactNode }>;
 
-export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ProfileScreen', TabLoader | null> = {
+/** In the shell's order: the idle preload follows it. */
+export const TAB_BODIES: Record<'ReportsScreen' | 'AdoptionsScreen' | 'ServicesScreen' | 'ProfileScreen', TabLoader | null> = {
   ReportsScreen: () => import('../reports/reports_tab'),
   AdoptionsScreen: () => import('../cases/adoptions'),
+  ServicesScreen: () => import('../services/services').then((m) => ({ default: m.ServicesScreen })),
   ProfileScreen: () => import('../profile/profile'),
 };

@@ -56,7 +56,7 @@ const TABS = Object.fromEntries(Object.entries(TAB_BODIES).map(([name, load]) =>
 >;
 
 /** The loaders of the other features' tabs, in the shell's order, for the idle preload. */
-export const TAB_LOADS = [TABS.ReportsScreen?.load, TABS.AdoptionsScreen?.load, TABS.ProfileScreen?.load];
+export const TAB_LOADS = Object.values(TABS).map((t) => t?.load);
 
 /** Time after the first screen before the other tabs' code loads, past the start's own steps. */
 export const PRELOAD_AFTER_MS = 1_000;
