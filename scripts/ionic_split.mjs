@@ -81,8 +81,6 @@ export function iconModule(name, value, svg, iconElement) {
  * `iconFiles`: modules whose icons are tables the first screen rarely draws (kinds of notices,
  * the server's icon names): their icons ship as SVG files of the app that the icon element
  * reads when one is shown, instead of text inside the first screen's script.
- */
-/**
  * `iconElement`: a module exporting an `IonIcon` of its own (and defining the `ion-icon` element)
  * that every `IonIcon` import of the app's code uses instead of Ionic React's.
  */

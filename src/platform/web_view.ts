@@ -77,8 +77,6 @@ export function webViewPlatform(): WebViewPlatform {
   };
 }
 
-export { setWebViewPlatform, webViewAvailable } from './web_view_override';
-
 /** A web view that records what it was asked and lets a test play the page's events. */
 export class FakeWebView implements WebViewController {
   readonly loads: string[] = [];

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache, type ImageCache } from '../platform/image_cache';
 import { imageObjectUrl, latestImageUrl, readyImageUrl, type DecodeSize } from '../platform/image_display';
 import { useReduce } from './motion';
+import { afterPaint } from './later';
 
 export type BoxFit = 'cover' | 'contain';
 
@@ -42,13 +43,11 @@ export function sizeAfterLayout(el: Element | null | undefined): { done: Promise
   if (!el || typeof ResizeObserver === 'undefined') return { done: Promise.resolve(read()), stop: () => undefined };
   let stop = () => undefined as void;
   const done = new Promise<BoxSize | null>((resolve) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const ro = new ResizeObserver(() => finish(read()));
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => finish(null), 0)));
+    const cancelFrame = afterPaint(() => finish(null));
     stop = () => {
       ro.disconnect();
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelFrame();
     };
     const finish = (size: BoxSize | null) => {
       stop();

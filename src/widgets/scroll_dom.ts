@@ -4,7 +4,7 @@
  * Calls `onChange` when the element or its content changes size. Content is watched through
  * the element's children, re-observed when they change. Gives the stop.
  */
-export function observeMetrics(el: HTMLElement, onChange: () => void, withChildren = true): () => void {
+export function observeMetrics(el: HTMLElement, onChange: () => void): () => void {
   if (typeof ResizeObserver === 'undefined') {
     window.addEventListener('resize', onChange);
     return () => window.removeEventListener('resize', onChange);
@@ -13,14 +13,14 @@ export function observeMetrics(el: HTMLElement, onChange: () => void, withChildr
   const watch = () => {
     ro.disconnect();
     ro.observe(el);
-    if (withChildren) for (const c of el.children) ro.observe(c);
+    for (const c of el.children) ro.observe(c);
   };
   watch();
-  const mo = withChildren ? new MutationObserver(() => (watch(), onChange())) : null;
-  mo?.observe(el, { childList: true });
+  const mo = new MutationObserver(() => (watch(), onChange()));
+  mo.observe(el, { childList: true });
   return () => {
     ro.disconnect();
-    mo?.disconnect();
+    mo.disconnect();
   };
 }
 

@@ -10,7 +10,7 @@ import { useAppState, useAppStateRead } from '../../state/provider';
 import { MoreBelowHint } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
 import { barTop } from '../../widgets/ui_helpers';
-import { firstScreenDrawn, useAfterFirstScreen } from '../../widgets/later';
+import { afterPaint, firstScreenDrawn, useAfterFirstScreen } from '../../widgets/later';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
 import { answerMap, bell, greetingLine, homePrefetch, homeQuery, homeSection, listOf } from './home_rules';
@@ -21,7 +21,6 @@ import './home.css';
 
 const HomeRefresher = lazy(() => import('./home_refresher'));
 
-const afterFrame = (f: () => void) => requestAnimationFrame(() => setTimeout(f, 0));
 
 function Bell() {
   const state = useAppState();
@@ -81,7 +80,7 @@ function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cac
   useLayoutEffect(() => onReload(reload), [reload, onReload]);
   useEffect(firstScreenDrawn, []);
   useEffect(() => {
-    if (!entry.stale) homePrefetch.run(state, afterFrame);
+    if (!entry.stale) homePrefetch.run(state, afterPaint);
   }, [entry.stale, state]);
   const banners = listOf(answer, 'banners');
   const shownSections = belowFold

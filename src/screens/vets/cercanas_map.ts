@@ -100,7 +100,7 @@ export class NearMap {
     this.pins.addTo(this.map);
     this.map.on('click', () => handlers.onMapTap());
     this.handlers = handlers;
-    this.pinButtons.className = 'near-pin-list';
+    this.pinButtons.className = 'v-sr-only';
     L.DomEvent.disableClickPropagation(this.pinButtons);
     this.pinButtons.addEventListener('click', (e) => {
       const b = (e.target as Element | null)?.closest<HTMLElement>('.near-pin');

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { textOf, type Json } from '../../core/helpers';
 import type { Api } from '../../core/api';
 import { ChipsField } from '../../widgets/pickers';
+import { firstOf, oneOf } from '../../widgets/filter_sheet';
 import { openSheet } from '../../widgets/sheet';
 import { toast } from '../../widgets/ui';
 import { sendFailure } from './vets_send';
@@ -24,9 +25,6 @@ export async function showVetReport(api: Api, vet: Json, mounted: () => boolean 
   });
   if (sent === true && mounted()) toast(REPORT_THANKS);
 }
-
-const one = (v: string) => new Set(v === '' ? [] : [v]);
-const first = (s: Set<string>) => [...s][0] ?? '';
 
 /** Known to the rest of the family as `_VetReportSheet`. */
 function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Json; onSent: () => void }) {
@@ -63,7 +61,7 @@ function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Jso
       <h2 className="t-title-large">Avisar de un dato incorrecto</h2>
       <p className="t-body-medium on-surface-variant">{textOf(vet.nombre)}</p>
       <h3 className="v-sheet-heading">¿Qué ocurre?</h3>
-      <ChipsField options={MOTIVO_OPTIONS} selected={one(motivoTipo)} single onChanged={(s) => setMotivoTipo(first(s))} />
+      <ChipsField options={MOTIVO_OPTIONS} selected={oneOf(motivoTipo)} single onChanged={(s) => setMotivoTipo(firstOf(s))} />
       {m && (
         <>
           <IonInput
@@ -78,7 +76,7 @@ function VetReportSheet({ api, vet, onSent }: { api: Pick<Api, 'post'>; vet: Jso
             onIonInput={(e) => setDato(String(e.detail.value ?? ''))}
           />
           <h3 className="v-sheet-heading">¿En qué te basas? *</h3>
-          <ChipsField options={FUNDAMENTOS} selected={one(fundamento)} single onChanged={(s) => setFundamento(first(s))} />
+          <ChipsField options={FUNDAMENTOS} selected={oneOf(fundamento)} single onChanged={(s) => setFundamento(firstOf(s))} />
           <IonTextarea
             className="vets-field"
             label="Algo más (opcional)"
