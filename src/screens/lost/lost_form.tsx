@@ -8,7 +8,7 @@ import { especies, L, sexos, tamanos } from '../../core/labels';
 import { Notifications } from '../../core/notifications';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
-import { OUTLINED } from '../../widgets/field_props';
+import { onText, OUTLINED, outlinedField } from '../../widgets/field_props';
 import { pickDate } from '../../widgets/date_sheet';
 import { Glass, GlassIconTile } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
@@ -84,9 +84,9 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
   const s = useScreenState(() => new _LostFormScreenState(app, ui, now));
   useEffect(() => () => void s._dispose(), [s]);
   const f = s.form;
-  const outline = OUTLINED;
-  const text = (k: 'nombre' | 'raza' | 'senas' | 'zona' | 'direccion' | 'descripcion' | 'tutor' | 'tel') => (e: { detail: { value?: string | null } }) =>
-    s.set({ [k]: e.detail.value ?? '' });
+  const text = (k: 'nombre' | 'raza' | 'senas' | 'zona' | 'direccion' | 'descripcion' | 'tutor' | 'tel') => onText((v) => s.set({ [k]: v }));
+  // A text with a length limit shows its counter.
+  const limited = (k: keyof typeof LIMITS) => ({ maxlength: LIMITS[k], counter: true, value: f[k], onIonInput: text(k) });
   const pickDay = async () => {
     const { min, max } = dateBounds();
     const day = await pickDate({ value: formatLocalDay(f.fecha), min, max, title: 'Fecha en que se perdió' });
@@ -99,27 +99,22 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
         <div className="lf-body" data-testid="lost-form">
           <EmailNotice />
           <IonInput
-            {...outline}
-            className={s.tutorMessage ? 'ion-touched ion-invalid' : undefined}
-            errorText={s.tutorMessage ?? undefined}
+            {...outlinedField(s.tutorMessage ?? undefined)}
+            {...limited('tutor')}
             helperText="Quien reclama al animal. Sale en el cartel y en el anuncio."
             label="Nombre del tutor/a *"
             autocapitalize="words"
-            maxlength={LIMITS.tutor}
-            counter
-            value={f.tutor}
-            onIonInput={text('tutor')}
           />
           <PhotoField photos={f.fotos} max={MAX_FOTOS} onChanged={(fotos) => s.set({ fotos })} />
-          <IonSelect {...outline} className="lf-select" label="Especie" interface="popover" value={f.especie} onIonChange={(e) => s.set({ especie: String(e.detail.value) })}>
+          <IonSelect {...OUTLINED} className="lf-select" label="Especie" interface="popover" value={f.especie} onIonChange={(e) => s.set({ especie: String(e.detail.value) })}>
             {Object.entries(especies).map(([k, l]) => (
               <IonSelectOption key={k} value={k}>
                 {l}
               </IonSelectOption>
             ))}
           </IonSelect>
-          <IonInput {...outline} label="Nombre del animal" autocapitalize="words" value={f.nombre} onIonInput={text('nombre')} />
-          <IonInput {...outline} label="Raza (si se sabe)" value={f.raza} onIonInput={text('raza')} />
+          <IonInput {...OUTLINED} label="Nombre del animal" autocapitalize="words" value={f.nombre} onIonInput={text('nombre')} />
+          <IonInput {...OUTLINED} label="Raza (si se sabe)" value={f.raza} onIonInput={text('raza')} />
           <div role="group" aria-label="Sexo">
             <Title>Sexo</Title>
             <ChipsField options={SEXOS} single selected={new Set([f.sexo])} onChanged={(v) => s.setSexo(v)} />
@@ -133,14 +128,11 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
             <ChipsField options={COLORES} selected={new Set(f.colores)} onChanged={(v) => s.setColores(v)} />
           </div>
           <IonTextarea
-            {...outline}
+            {...OUTLINED}
             label="Señas particulares"
             placeholder="Collar, manchas, cicatrices, cola cortada…"
             rows={3}
-            maxlength={LIMITS.senas}
-            counter
-            value={f.senas}
-            onIonInput={text('senas')}
+            {...limited('senas')}
           />
           <button type="button" className="lf-date" onClick={() => void pickDay()}>
             <IonIcon icon={calendarOutline} className="lf-date-icon" aria-hidden="true" />
@@ -154,35 +146,26 @@ export function LostFormScreen({ ui = kitUi, now }: { ui?: LostFormUi; now?: Dat
           </button>
           <RegionPicker provinceId={f.prov} municipality={f.mun} required validation={s.validation} onChanged={(prov, mun) => s.set({ prov, mun })} />
           <IonInput
-            {...outline}
+            {...OUTLINED}
             label="Zona aproximada (reparto, barrio)"
             helperText="No pongas tu dirección exacta: esta información es pública."
-            maxlength={LIMITS.zona}
-            counter
-            value={f.zona}
-            onIonInput={text('zona')}
+            {...limited('zona')}
           />
           <IonTextarea
-            {...outline}
+            {...OUTLINED}
             label="Dirección exacta (privada)"
             helperText="Solo la ve el equipo de Orvane para ayudar en la búsqueda. Nunca se publica."
             rows={1}
             autoGrow
-            maxlength={LIMITS.direccion}
-            counter
-            value={f.direccion}
-            onIonInput={text('direccion')}
+            {...limited('direccion')}
           />
           <IonTextarea
-            {...outline}
+            {...OUTLINED}
             label="Más detalles (opcional)"
             rows={3}
-            maxlength={LIMITS.descripcion}
-            counter
-            value={f.descripcion}
-            onIonInput={text('descripcion')}
+            {...limited('descripcion')}
           />
-          <IonInput {...outline} label="Teléfono de contacto" type="tel" inputmode="tel" value={f.tel} onIonInput={text('tel')} />
+          <IonInput {...OUTLINED} label="Teléfono de contacto" type="tel" inputmode="tel" value={f.tel} onIonInput={text('tel')} />
           <IonToggle className="lf-switch" checked={f.mostrarTelefono} justify="space-between" onIonChange={(e) => s.set({ mostrarTelefono: e.detail.checked })}>
             Mostrar mi teléfono en la ficha pública
             <span className="lf-switch-sub">Si no lo muestras, la gente contactará con Orvane.</span>
