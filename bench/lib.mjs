@@ -1,5 +1,5 @@
-// What the start-up, idle and tab benches share: the build, the phone-like browser context, the
-// probes that the page runs from its first script, and medians.
+// What the benches share: the build, the servers, the phone-like browser context, the probes that
+// the page runs from its first script, the tab bar's cells, and medians.
 /* global window, document, requestAnimationFrame -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -108,6 +108,13 @@ function probes(selector) {
   requestAnimationFrame(poll);
 }
 
+/** The preferences stored before the app's first script, on a page or every page of a context. */
+export function seedPrefs(target, prefs) {
+  return target.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
 /**
  * A cold page at 4× CPU on a Pixel 7-sized screen: a new profile, no HTTP cache, the preferences
  * seeded. Returns the page, its context and its CDP session.
@@ -115,14 +122,25 @@ function probes(selector) {
 export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
+  await seedPrefs(page, prefs);
   await page.addInitScript(probes, selector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, context, cdp };
+}
+
+/**
+ * The centres of the tab bar's cells, found once: a locator per tap would add the driver's own
+ * queries to the page's main thread.
+ */
+export async function tabCells(page) {
+  const cells = [];
+  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
+    const b = await tab.boundingBox();
+    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  return cells;
 }
 
 /** Addresses the page asks for beyond this machine, collected as they go. */
