@@ -1,5 +1,5 @@
-// What the start-up, idle and tab benches share: the build, the phone-like browser context, the
-// probes that the page runs from its first script, and medians.
+// What the benches share: the build, the servers, the phone-like browser context, the probes that
+// the page runs from its first script, the tab bar's cells, and medians.
 /* global window, document, requestAnimationFrame, ResizeObserver -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -130,6 +130,13 @@ function probes(selector) {
   requestAnimationFrame(tick);
 }
 
+/** The preferences stored before the app's first script, on a page or every page of a context. */
+export function seedPrefs(target, prefs) {
+  return target.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
 /**
  * A cold page at 4× CPU on a Pixel 7-sized screen: a new profile, no HTTP cache, the preferences
  * seeded. Returns the page, its context, its CDP session and, given a selector, a promise of the
@@ -138,9 +145,7 @@ function probes(selector) {
 export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
+  await seedPrefs(page, prefs);
   await page.addInitScript(probes, selector);
   let shown;
   const visible = new Promise((resolve) => (shown = resolve));
@@ -149,6 +154,19 @@ export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { page, context, cdp, visible };
+}
+
+/**
+ * The centres of the tab bar's cells, found once: a locator per tap would add the driver's own
+ * queries to the page's main thread.
+ */
+export async function tabCells(page) {
+  const cells = [];
+  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
+    const b = await tab.boundingBox();
+    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  return cells;
 }
 
 /** Addresses the page asks for beyond this machine, collected as they go. */
