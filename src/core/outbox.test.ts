@@ -254,6 +254,16 @@ describe('Outbox concurrency, retry and remove', () => {
     await outbox.whenIdle();
   });
 
+  it('sendNow during a run tries the item added meanwhile and ends with no run going', async () => {
+    await outbox.add('reporte', PAYLOAD, await savePhotos(1), 'Uno');
+    const first = outbox.process();
+    const late = await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'Dos');
+    await outbox.sendNow();
+    expect(outbox.busy).toBe(false);
+    expect(outbox.items.find((i) => i.id === late.id)?.estado).toBe('enviado');
+    expect(await first).toBe(1);
+  });
+
   it('an item removed while it is being sent is not re-created and not posted', async () => {
     const item = await outbox.add('reporte', PAYLOAD, await savePhotos(2), 'Herido');
     const real = api.upload.bind(api);

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { useAlive } from './use_alive';
 import { addCircleOutline, heart, heartOutline, medkitOutline, navigate, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
-import { asMap, asMapList, textOf } from '../../core/helpers';
+import { asMap, asMapList, textOf, type Json } from '../../core/helpers';
 import { Remote } from '../../core/remote';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
@@ -151,15 +151,7 @@ export default function VetsScreen() {
                         onAction={any ? clear : null}
                       />
                     ) : (
-                      <ul className="vets-list">
-                        {items.map((item, i) => (
-                          <li key={`${textOf(item.id)}:${i}`}>
-                            <Reveal index={Math.min(i, 8)}>
-                              <_VetTile item={item} />
-                            </Reveal>
-                          </li>
-                        ))}
-                      </ul>
+                      <VetList items={items} />
                     )}
                     {Remote.on('proponer_ficha') && (
                       <Glass className="vets-propose" radius={22} padding={16}>
@@ -197,9 +189,14 @@ function FavouritesList() {
       />
     );
   }
+  return <VetList items={list} testId="vets-favourites" />;
+}
+
+/** The tiles, each revealed in turn (the first few only: a long list does not wait). */
+function VetList({ items, testId }: { items: readonly Json[]; testId?: string }) {
   return (
-    <ul className="vets-list" data-testid="vets-favourites">
-      {list.map((item, i) => (
+    <ul className="vets-list" data-testid={testId}>
+      {items.map((item, i) => (
         <li key={`${textOf(item.id)}:${i}`}>
           <Reveal index={Math.min(i, 8)}>
             <_VetTile item={item} />
