@@ -1,6 +1,6 @@
 // "Veterinarios y clínicas": the directory with its search, zone, chips and filter sheet, and the
 // favourites view that needs no network.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useAlive } from './use_alive';
 import { addCircleOutline, heart, heartOutline, medkitOutline, navigate, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
@@ -35,6 +35,7 @@ import {
   vetsQuery,
   type VetFilters,
 } from './vets_rules';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import '../../widgets/fab.css';
 import '../../widgets/search_field.css';
 import './vets.css';
@@ -80,9 +81,7 @@ export default function VetsScreen() {
       <PageHeader title="Veterinarios y clínicas" />
       <IonContent>
         {!favs && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <ReloadRefresher reload={reload} />
         )}
         <main className="vets-screen" data-testid="vets-screen">
           <ScreenMessages screen="veterinarios" padding="8px 16px 0" />
