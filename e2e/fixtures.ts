@@ -124,6 +124,15 @@ export async function axeClean(page: Page, scope?: string) {
   expect(await seriousViolations(page, scope)).toEqual([]);
 }
 
+/** Two days of one month chosen in the open range sheet ("enero", 4, 20); gives the sheet, still open. */
+export async function chooseRange(page: Page, year: number, month: string, from: number, to: number) {
+  const sheet = page.locator('ion-modal.v-range-sheet');
+  await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption(String(year));
+  await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: month });
+  for (const day of [from, to]) await sheet.getByRole('button', { name: new RegExp(`, ${day} de ${month} de ${year}`) }).click();
+  return sheet;
+}
+
 /**
  * A screenshot in the light scheme and one in the dark (in `dir`, SHOTS unless told), `settle` ms
  * after each switch; `each` runs after each shot.
