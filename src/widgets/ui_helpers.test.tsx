@@ -5,7 +5,7 @@ import { Screens } from '../core/screens';
 import { FakeLauncher } from '../platform/launcher';
 import { OverlayHost, overlays, TOAST_ERROR_MS, TOAST_MS } from './overlays';
 import { testState } from './test_utils';
-import { allowedUrl, confirm, LINK_FAILED, locationChanged, openInApp, openUrl, pop, privacyUrl, push, requireLogin, tabBottom, toast, uiEnv } from './ui_helpers';
+import { allowedUrl, confirm, LINK_FAILED, locationChanged, openInApp, openUrl, pop, privacyUrl, push, requireLogin, shareTextOrTell, tabBottom, toast, uiEnv } from './ui_helpers';
 
 let launcher: FakeLauncher;
 let pushed: string[];
@@ -80,6 +80,17 @@ describe('openUrl', () => {
     expect(toastText()).toBeNull();
     await act(() => openUrl('https://orvane.org'));
     expect(toastText()).toBe(LINK_FAILED);
+  });
+});
+
+describe('shareTextOrTell', () => {
+  it('hands the text on quietly, and says so when the share sheet fails', async () => {
+    const asked: string[][] = [];
+    await act(() => shareTextOrTell({ shareText: async (t, s) => void asked.push([t, s]), shareFile: async () => {} }, 'Luna se perdió', 'Luna'));
+    expect(asked).toEqual([['Luna se perdió', 'Luna']]);
+    expect(toastText()).toBeNull();
+    await act(() => shareTextOrTell({ shareText: () => Promise.reject(new Error('no share')), shareFile: async () => {} }, 'x', 'y'));
+    expect(toastText()).toBe('No se pudo compartir.');
   });
 });
 

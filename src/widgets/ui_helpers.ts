@@ -4,6 +4,7 @@ import { asMap, textOf } from '../core/helpers';
 import { nav } from '../core/nav';
 import { SCREEN_ROUTE, Screens, type ScreenParams } from '../core/screens';
 import { capacitorLauncher, isAllowedUrl, type Launcher } from '../platform/launcher';
+import type { Sharer } from '../platform/share';
 import type { AppState } from '../state/app_state';
 import { NAV_BAR_CLEARANCE, navBarTop } from './nav_metrics';
 import { overlays, type ToastAction } from './overlays';
@@ -19,6 +20,15 @@ export const uiEnv: { state: AppState | null; launcher: Launcher } = {
 /** A message at the bottom of the screen, with an optional action; a new one replaces the one showing. */
 export function toast(message: string, opts: { error?: boolean; action?: ToastAction } = {}): void {
   overlays.showToast(message, opts.error ?? false, opts.action);
+}
+
+/** Hands the text to the share sheet; a failure is told in a toast. */
+export async function shareTextOrTell(sharer: Sharer, text: string, subject: string): Promise<void> {
+  try {
+    await sharer.shareText(text, subject);
+  } catch {
+    toast('No se pudo compartir.', { error: true });
+  }
 }
 
 /** A yes/no question; true only when the confirm button was pressed. */

@@ -11,7 +11,7 @@ import { capacitorSharer } from '../../platform/share';
 import { Page } from '../../widgets/aurora';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoPager } from '../../widgets/photo_pager';
-import { ApiView, CacheNote, openInApp, Pill, toast, useScreenParams } from '../../widgets/ui';
+import { ApiView, CacheNote, openInApp, Pill, shareTextOrTell, useScreenParams } from '../../widgets/ui';
 import { AyudarButton, SensitivePhoto } from './caso_parts';
 import { CartelButton } from './cartel_button';
 import { cartelText, GREEN, isResolved, photoUrls, shareText } from './cases_rules';
@@ -30,13 +30,7 @@ function Body({ caso, revealed, onReveal, stale, at }: { caso: Json; revealed: b
   const donar = isMap(caso.donar) ? caso.donar : null;
   const url = textOf(caso.url);
   const place = [Geo.instance.place(textOf(caso.provincia), textOf(caso.municipio)), L.relative(textOf(caso.publicado))].filter((t) => t !== '').join(' · ');
-  const share = async () => {
-    try {
-      await capacitorSharer().shareText(shareText(caso), textOf(caso.titulo));
-    } catch {
-      toast('No se pudo compartir.', { error: true });
-    }
-  };
+  const share = () => shareTextOrTell(capacitorSharer(), shareText(caso), textOf(caso.titulo));
   return (
     <article className="caso-detail" data-testid="caso-detail">
       {stale && <CacheNote savedAt={at} />}

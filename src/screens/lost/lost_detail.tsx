@@ -13,7 +13,7 @@ import { Page } from '../../widgets/aurora';
 import { Celebrate } from '../../widgets/celebrate';
 import { PageHeader } from '../../widgets/page_header';
 import { PhotoPager } from '../../widgets/photo_pager';
-import { ApiView, CacheNote, canPop, confirm, ErrorState, NetImage, openUrl, Pill, pop, popToRoot, PosterImage, push, SectionHeader, TapCard, toast, useScreenParams } from '../../widgets/ui';
+import { ApiView, CacheNote, canPop, confirm, ErrorState, NetImage, openUrl, Pill, pop, popToRoot, PosterImage, push, SectionHeader, shareTextOrTell, TapCard, toast, useScreenParams } from '../../widgets/ui';
 import { CartelButton } from '../cases/cartel_button';
 import { SCREEN } from '../screen_registry';
 import { useAlive } from '../vets/use_alive';
@@ -152,13 +152,7 @@ function Body({ item, reload, stale, at }: { item: Json; reload: () => Promise<v
   const telefono = textOf(item.telefono);
   const autor = textOf(item.autor_ref);
   const mine = item.es_mio === true;
-  const share = async () => {
-    try {
-      await capacitorSharer().shareText(shareText(item), title);
-    } catch {
-      toast('No se pudo compartir.', { error: true });
-    }
-  };
+  const share = () => shareTextOrTell(capacitorSharer(), shareText(item), title);
   return (
     <article className="lost-detail" data-testid="lost-detail">
       {stale && <CacheNote savedAt={at} />}

@@ -11,7 +11,7 @@ import { FilterChip } from '../../widgets/chip';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenJson } from '../../widgets/screen_params';
 import { HList } from '../../widgets/scroll_hints';
-import { ApiView, CacheNote, EmptyState, ErrorState, LoadingBlocks, NetImage, pop, push, TapCard, toast, useScreenParams } from '../../widgets/ui';
+import { ApiView, CacheNote, EmptyState, ErrorState, LoadingBlocks, NetImage, pop, push, shareTextOrTell, TapCard, toast, useScreenParams } from '../../widgets/ui';
 import { HtmlBody } from '../content/html_body';
 import { ScreenMessages } from '../content/remote_content';
 import { SCREEN } from '../screen_registry';
@@ -125,13 +125,7 @@ export function NewsDetail() {
   const listItem = isMap(item) ? item : undefined;
   const text = shareText(saved, listItem);
 
-  const share = async () => {
-    try {
-      await Sistema.platform.sharer.shareText(text!, textOf((saved ?? listItem)!.titulo));
-    } catch {
-      toast('No se pudo compartir.', { error: true });
-    }
-  };
+  const share = () => shareTextOrTell(Sistema.platform.sharer, text!, textOf((saved ?? listItem)!.titulo));
   const toggle = async (record: Json) => {
     const before = store.read();
     const next = toggled(before, record, id!);

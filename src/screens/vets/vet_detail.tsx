@@ -32,7 +32,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { openSheet } from '../../widgets/sheet';
 import { useScreenParams } from '../../widgets/screen_params';
 import { useTheme } from '../../widgets/theme_context';
-import { ApiView, ErrorState, Pill, openUrl, push, toast } from '../../widgets/ui';
+import { ApiView, ErrorState, Pill, openUrl, push, shareTextOrTell, toast } from '../../widgets/ui';
 import { VET_APPLY } from './vets_names';
 import { VetReviews } from './resenas';
 import { showVetReport } from './vet_report';
@@ -164,7 +164,7 @@ function VetPage({ id, vet }: { id: number; vet: Json }) {
       toast('No se pudo copiar el teléfono.', { error: true });
     }
   };
-  const share = () => void Sistema.platform.sharer.shareText(shareText(vet), textOf(vet.nombre)).catch(() => toast('No se pudo compartir.', { error: true }));
+  const share = () => void shareTextOrTell(Sistema.platform.sharer, shareText(vet), textOf(vet.nombre));
   const chips = (title: string, table: Readonly<Record<string, string>>, keys: unknown) => {
     const ls = labelsOf(table, keys);
     if (ls.length === 0) return null;
