@@ -13,7 +13,7 @@ import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
 import { preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
-import { afterFirstScreen } from '../../widgets/later';
+import { afterFirstScreen, afterPaint } from '../../widgets/later';
 import './shell.css';
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
@@ -30,7 +30,17 @@ const atShell = () => nav.appNavigator.path === '/';
 
 function TabStack({ shell }: { shell: ShellState }) {
   const stack = useRef<HTMLDivElement>(null);
-  const seen = useRef(shell.switches);
+  // The pane on screen follows the selected tab one painted frame later: the tap's frame (bar,
+  // sound, the old pane gone) and the new pane's style, layout and paint are separate tasks, so
+  // neither keeps the page from answering for long. The new pane's fade starts from nothing, so
+  // that frame looks the same as the first frame of the fade.
+  const current = shell.current;
+  const [shown, setShown] = useState(current);
+  useEffect(() => {
+    if (shown === current) return;
+    return afterPaint(() => setShown(shell.current));
+  }, [shell, shown, current]);
+  const revealed = useRef(shown);
   // A tab's first showing comes in two steps: the tap switches at once (bar, motion, sound) over
   // a light placeholder, and the tab itself is built in the next tasks, in slices that let
   // the page answer in between.
@@ -41,17 +51,17 @@ function TabStack({ shell }: { shell: ShellState }) {
   });
   // The new tab fades in while moving 4 % of the width in the direction of travel.
   useLayoutEffect(() => {
-    if (seen.current === shell.switches) return;
-    seen.current = shell.switches;
+    if (revealed.current === shown) return;
+    revealed.current = shown;
     const el = stack.current;
     if (!el || _reduce()) return;
     const from = `translateX(${shell.slideSign * 4}%)`;
     animateEl(el, [{ opacity: 0, transform: from }, { opacity: 1, transform: 'translateX(0)' }], { duration: TAB_MS, easing: EMPHASIZED_DECELERATE });
   });
   return (
-    <div ref={stack} className="shell-tabs" data-current={shell.current}>
+    <div ref={stack} className="shell-tabs" data-current={current}>
       {Array.from({ length: TAB_COUNT }, (_, k) => {
-        const on = k === shell.current;
+        const on = k === shown && k === current;
         return (
           <div key={k} className={`shell-tab${on ? '' : ' shell-tab--off'}`} data-tab={k} aria-hidden={on ? undefined : true} inert={!on}>
             {built.has(k) ? TABS[k] : shell.visited.has(k) ? <TabLoading /> : null}
