@@ -1,6 +1,7 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fx } from '../../core/fx';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
 import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
@@ -92,11 +93,11 @@ export function Shell({ backButton }: { backButton?: BackButton } = {}) {
   const [homeShows] = useState(() => () => shell.current === 0 && atShell());
   useShellPosterStep(read, homeShows);
 
-  // The other tabs' code loads in idle moments after start, not inside their first tap.
+  // The sounds and the other tabs' code load in idle moments after start, not inside a first tap.
   useEffect(() => {
     let stop = () => undefined as void;
     const cancel = afterFirstScreen(() => {
-      stop = preloadWhenIdle(TAB_LOADS);
+      stop = preloadWhenIdle([Fx.prepareSounds, ...TAB_LOADS]);
     });
     return () => {
       cancel();
