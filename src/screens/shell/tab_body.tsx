@@ -60,6 +60,11 @@ export const TAB_LOADS = Object.values(TABS).map((t) => t?.load);
 
 /** Time after the first screen before the other tabs' code loads, past the start's own steps. */
 export const PRELOAD_AFTER_MS = 1_000;
+/**
+ * The longest wait for an idle moment per module: a page still busy with its pictures may report
+ * none for seconds, and a first tap that comes before the code would load it inside itself.
+ */
+export const PRELOAD_IDLE_MS = 1_000;
 
 /**
  * Fetches and runs the other tabs' code one module per idle moment, so a tab's first showing
@@ -83,7 +88,7 @@ export function preloadWhenIdle(all: readonly ((() => Promise<unknown>) | null |
           .catch(() => undefined)
           .then(() => next(i + 1));
       },
-      { timeout: 5_000 },
+      { timeout: PRELOAD_IDLE_MS },
     );
   };
   const timer = window.setTimeout(() => next(0), PRELOAD_AFTER_MS);
