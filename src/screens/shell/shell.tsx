@@ -1,6 +1,7 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Fx } from '../../core/fx';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
@@ -14,7 +15,7 @@ import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
 import { preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
-import { afterFirstScreen, afterPaint } from '../../widgets/later';
+import { afterFirstScreen } from '../../widgets/later';
 import './shell.css';
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
@@ -37,9 +38,18 @@ function TabStack({ shell }: { shell: ShellState }) {
   // that frame looks the same as the first frame of the fade.
   const current = shell.current;
   const [shown, setShown] = useState(current);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shown === current) return;
-    return afterPaint(() => setShown(shell.current));
+    // At the start of the frame after the tap's own, and committed at once: a task queued
+    // instead would wait behind the bar's motion frames.
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => flushSync(() => setShown(shell.current)));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
   }, [shell, shown, current]);
   const revealed = useRef(shown);
   // A tab's first showing comes in two steps: the tap switches at once (bar, motion, sound) over
