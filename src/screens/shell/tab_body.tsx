@@ -69,7 +69,9 @@ export const PRELOAD_IDLE_MS = 1_000;
 /**
  * Fetches and runs the other tabs' code one module per idle moment, so a tab's first showing
  * does not fetch, parse and run it inside the tap. Only where the browser reports idle time.
- * Returns a stop.
+ * Each load starts without waiting for the one before to arrive: their style sheets then come in
+ * while the home still shows, and the restyle they cause is not left to the home's next showing
+ * (a hidden tab's style is brought up to date only when it shows again). Returns a stop.
  */
 export function preloadWhenIdle(all: readonly ((() => Promise<unknown>) | null | undefined)[]): () => void {
   const loaders = all.filter((l): l is () => Promise<unknown> => typeof l === 'function');
@@ -84,9 +86,8 @@ export function preloadWhenIdle(all: readonly ((() => Promise<unknown>) | null |
         idle = undefined;
         if (stopped) return;
         // A failed load (offline, new version) is tried again at the tab's own showing.
-        void loaders[i]()
-          .catch(() => undefined)
-          .then(() => next(i + 1));
+        void loaders[i]().catch(() => undefined);
+        next(i + 1);
       },
       { timeout: PRELOAD_IDLE_MS },
     );
