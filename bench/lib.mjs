@@ -1,6 +1,6 @@
-// What the start-up, idle and tab benches share: the build, the phone-like browser context, the
-// probes that the page runs from its first script, and medians.
-/* global window, document, requestAnimationFrame -- functions run inside the page */
+// What the benches share: the build, the servers, the phone-like browser context, the probes that
+// the page runs from its first script, the tab bar's cells, and medians.
+/* global window, document, requestAnimationFrame, ResizeObserver -- functions run inside the page */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -99,30 +99,74 @@ function probes(selector) {
     }
     return false;
   };
-  // Checked once per frame, where the frame lays out anyway; marked when the next frame begins,
-  // that is once the frame that shows it has been drawn.
-  const poll = () => {
-    if (visible()) requestAnimationFrame(() => (window.__visibleAt = performance.now()));
-    else requestAnimationFrame(poll);
+  // Checked in each frame after its callbacks and its layout, just before it is painted: a change
+  // made by the frame's own callbacks (Ionic shows a page in one) is drawn in that same frame, and
+  // a check made first thing in the frame missed it for a whole frame. A resize observer runs at
+  // that point; a speck the probe resizes every frame gives it something to see. Marked when the
+  // next frame begins, that is once the frame that shows it is drawn. The driver hears of it
+  // through a binding: its own polling script would run inside the start.
+  const speck = document.createElement('div');
+  speck.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none;contain:strict';
+  let shown = false;
+  const seen = new ResizeObserver(() => {
+    if (shown || !visible()) return;
+    shown = true;
+    seen.disconnect();
+    speck.remove();
+    requestAnimationFrame(() => {
+      window.__visibleAt = performance.now();
+      window.__benchVisible?.(window.__visibleAt);
+    });
+  });
+  const tick = () => {
+    if (shown) return;
+    if (!speck.isConnected) {
+      document.documentElement.append(speck);
+      seen.observe(speck);
+    }
+    speck.style.width = speck.style.width === '1px' ? '2px' : '1px';
+    requestAnimationFrame(tick);
   };
-  requestAnimationFrame(poll);
+  requestAnimationFrame(tick);
+}
+
+/** The preferences stored before the app's first script, on a page or every page of a context. */
+export function seedPrefs(target, prefs) {
+  return target.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
 }
 
 /**
  * A cold page at 4× CPU on a Pixel 7-sized screen: a new profile, no HTTP cache, the preferences
- * seeded. Returns the page, its context and its CDP session.
+ * seeded. Returns the page, its context, its CDP session and, given a selector, a promise of the
+ * moment it is first drawn visible.
  */
 export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.addInitScript((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
+  await seedPrefs(page, prefs);
   await page.addInitScript(probes, selector);
+  let shown;
+  const visible = new Promise((resolve) => (shown = resolve));
+  if (selector) await page.exposeFunction('__benchVisible', (t) => shown(t));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, context, cdp };
+  return { page, context, cdp, visible };
+}
+
+/**
+ * The centres of the tab bar's cells, found once: a locator per tap would add the driver's own
+ * queries to the page's main thread.
+ */
+export async function tabCells(page) {
+  const cells = [];
+  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
+    const b = await tab.boundingBox();
+    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  }
+  return cells;
 }
 
 /** Addresses the page asks for beyond this machine, collected as they go. */

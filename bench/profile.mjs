@@ -6,7 +6,7 @@
 // The trace's own sampling slows the page about twofold: read shares, not times.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, OUT, SETTLED, startServers } from './lib.mjs';
+import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, OUT, SETTLED, startServers, tabCells } from './lib.mjs';
 
 const MIN = Number(arg('min', 50));
 const TOP = Number(arg('top', 12));
@@ -110,11 +110,7 @@ try {
   let tabs = null;
   let again = null;
   if (TABS) {
-    const cells = [];
-    for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
-      const b = await tab.boundingBox();
-      cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-    }
+    const cells = await tabCells(page);
     tabs = await page.evaluate(() => Math.round(performance.now()));
     const switches = async () => {
       for (const i of [1, 2, 3, 4, 0]) {

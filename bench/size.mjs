@@ -4,39 +4,18 @@
 // download must start before the worker (and its wasm) is even requested.
 // Usage: node bench/size.mjs [--budget KiB] [--no-build]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 /* global window, document, requestAnimationFrame -- functions run inside the page */
-import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { startStandin } from '../standin/server.mjs';
+import { arg, benchPorts, buildApp, HOME_CARD, RETURNING, seedPrefs, startServers } from './lib.mjs';
 
-const arg = (name, dflt) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i > 0 ? process.argv[i + 1] : dflt;
-};
 // The first screen's budget (the test command's is lower); the goal is 200 KiB (see the README's build notes).
 const BUDGET_KIB = Number(arg('budget', 300));
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8797);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 5197);
+const { api: API_PORT, app: APP_PORT } = benchPorts(8797, 5197);
 const OUT = 'dist-bench/size';
-const FIRST_CARD = '[data-testid="home"] .card';
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench: no Chromium found (Debian: apt-get install chromium, or set CHROMIUM_PATH).');
-  process.exit(2);
-}
-if (!process.argv.includes('--no-build') || !existsSync(path.join(OUT, 'index.html'))) {
-  execSync(`npx vite build --outDir ${OUT} --emptyOutDir --logLevel warn`, {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${API_PORT}/wp-json/velunda/v1`, VITE_E2E_PROBES: '' },
-  });
-}
-
-const standin = await startStandin({ port: API_PORT, appDir: OUT, appPort: APP_PORT });
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+buildApp({ reuse: process.argv.includes('--no-build'), dir: OUT, apiPort: API_PORT });
+const { browser, close } = await startServers({ appDir: OUT, apiPort: API_PORT, appPort: APP_PORT });
 // Every script, worker, wasm and style request of the app, with its start (epoch ms).
 const requests = [];
 const loaded = new Map();
@@ -45,10 +24,10 @@ let t0 = 0;
 let firstPicture = null;
 let sqlWorker = null;
 try {
+  // Unthrottled and at 1× pixels: bytes, not time, are measured here.
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-ES' });
+  await seedPrefs(context, RETURNING);
   await context.addInitScript((selector) => {
-    localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true');
-    localStorage.setItem('CapacitorStorage.novedades:vistas', '"1.14.1"');
     // The first frame that draws the card, told by the page itself: what is asked for after it
     // (code loaded right after the first card) is not the first screen's, however soon it comes.
     const watch = () => {
@@ -61,7 +40,7 @@ try {
       requestAnimationFrame(watch);
     };
     requestAnimationFrame(watch);
-  }, FIRST_CARD);
+  }, HOME_CARD);
   // Workers' own requests are seen by the context, not the page.
   context.on('request', (r) => {
     const url = new URL(r.url());
@@ -74,7 +53,7 @@ try {
   const page = await context.newPage();
   t0 = Date.now();
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
-  await page.locator(FIRST_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
   const cardAt = await page.waitForFunction(() => window.__cardAt, null, { timeout: 10_000 }).then((h) => h.jsonValue());
   // The pictures come with the home's sections; give them and the index a moment.
   for (let waited = 0; (firstPicture === null || sqlWorker === null) && waited < 15_000; waited += 250) await page.waitForTimeout(250);
@@ -84,8 +63,7 @@ try {
   }
   await context.close();
 } finally {
-  await browser.close();
-  await standin.close();
+  await close();
 }
 
 let total = 0;

@@ -39,9 +39,11 @@ const TARGETS = [
 ];
 
 async function run(t) {
-  const { page, context } = await coldPage(servers.browser, { prefs: t.prefs, selector: t.selector });
-  await page.goto(`${base}/${t.path}`);
-  await page.waitForFunction(() => typeof window.__visibleAt === 'number', null, { timeout: 60_000, polling: 250 });
+  const { page, context, visible } = await coldPage(servers.browser, { prefs: t.prefs, selector: t.selector });
+  await page.goto(`${base}/${t.path}`, { waitUntil: 'commit' });
+  let late;
+  await Promise.race([visible, new Promise((_, fail) => (late = setTimeout(() => fail(new Error(`startup: ${t.key} not shown in 60 s`)), 60_000)))]);
+  clearTimeout(late);
   const r = await page.evaluate(() => ({
     visible: window.__visibleAt,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

@@ -4,7 +4,7 @@
 // tabs that are already built.
 // Usage: node bench/tabs.mjs [--runs 3] [--no-build] [--verbose]   (--verbose: each long task by tap)   (ports: BENCH_API_PORT, BENCH_APP_PORT)
 /* global document -- in the page */
-import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, taskSummary } from './lib.mjs';
+import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, tabCells, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 3));
 const ORDER = [1, 2, 3, 4, 0];
@@ -13,8 +13,6 @@ const SETTLE_MS = 2000;
 buildApp({ reuse: process.argv.includes('--no-build') });
 const servers = await startServers();
 
-// Taps at the bar's cells, found once: a locator per tap would add the driver's own queries
-// to the page's main thread.
 const VERBOSE = process.argv.includes('--verbose');
 
 async function round(page, cells) {
@@ -49,11 +47,7 @@ async function run() {
     await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
     // Past the start's own work (the first pulse, the what's-new step at 900 ms).
     await page.waitForTimeout(3000);
-    const cells = [];
-    for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
-      const b = await tab.boundingBox();
-      cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-    }
+    const cells = await tabCells(page);
     const first = await round(page, cells);
     // Every tab built by now: the switches alone.
     const again = await round(page, cells);

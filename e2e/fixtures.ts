@@ -109,10 +109,12 @@ export function requestsOutside(page: Page): string[] {
   return outside;
 }
 
-/** The serious and critical accessibility faults of the page (or of `scope` in it). */
-export async function seriousViolations(page: Page, scope?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  const axe = await (scope ? builder.include(scope) : builder).analyze();
+/** The serious and critical accessibility faults of the page (or of `scope` in it, leaving out `exclude`). */
+export async function seriousViolations(page: Page, scope?: string, exclude?: string): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  if (scope) builder = builder.include(scope);
+  if (exclude) builder = builder.exclude(exclude);
+  const axe = await builder.analyze();
   return axe.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -122,12 +124,24 @@ export async function axeClean(page: Page, scope?: string) {
   expect(await seriousViolations(page, scope)).toEqual([]);
 }
 
-/** A screenshot in the light scheme and one in the dark, `settle` ms after each switch; `each` runs after each shot. */
-export async function shots(page: Page, name: string, opts: { settle?: number; each?: () => Promise<void> } = {}) {
+/** Two days of one month chosen in the open range sheet ("enero", 4, 20); gives the sheet, still open. */
+export async function chooseRange(page: Page, year: number, month: string, from: number, to: number) {
+  const sheet = page.locator('ion-modal.v-range-sheet');
+  await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption(String(year));
+  await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: month });
+  for (const day of [from, to]) await sheet.getByRole('button', { name: new RegExp(`, ${day} de ${month} de ${year}`) }).click();
+  return sheet;
+}
+
+/**
+ * A screenshot in the light scheme and one in the dark (in `dir`, SHOTS unless told), `settle` ms
+ * after each switch; `each` runs after each shot.
+ */
+export async function shots(page: Page, name: string, opts: { settle?: number; each?: () => Promise<void>; dir?: string } = {}) {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(opts.settle ?? 600);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+    await page.screenshot({ path: `${opts.dir ?? SHOTS}/${name}-${scheme}.png` });
     await opts.each?.();
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, seedPrefs, test } from './fixtures';
+import { chooseRange, expect, seedPrefs, test } from './fixtures';
 import { LUNA, OTITIS } from './historia_data';
 
 const PET = { ...LUNA, peso: '4,2' };
@@ -103,12 +103,7 @@ test.describe('the clinical history by hand', () => {
 
     // A range that hides everything.
     await page.getByRole('button', { name: 'Todas las fechas' }).click();
-    const sheet = page.locator('ion-modal.v-range-sheet');
-    await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption('2010');
-    await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: 'enero' });
-    await sheet.getByRole('button', { name: /, 4 de enero de 2010/ }).click();
-    await sheet.getByRole('button', { name: /, 20 de enero de 2010/ }).click();
-    await sheet.getByText('Aceptar').click();
+    await (await chooseRange(page, 2010, 'enero', 4, 20)).getByText('Aceptar').click();
     await expect(page.getByText('Nada en esas fechas')).toBeVisible();
     await expect(page.getByRole('button', { name: '04/01/2010 – 20/01/2010' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Descargar en PDF' })).toBeEnabled();

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { ANA_SIGNED_IN as ANA, catchShares, expect, requestsOutside, seedPrefs, test, type Shared } from './fixtures';
+import { ANA_SIGNED_IN as ANA, catchShares, chooseRange, expect, requestsOutside, seedPrefs, test, type Shared } from './fixtures';
 import { LUNA, OTITIS as READ_ENTRY } from './historia_data';
 import { expectClearLayout } from './geometry';
 import { axeClean, jpeg, shots, SHOTS, toast } from './report_helpers';
@@ -99,12 +99,7 @@ test.describe('the clinical history as PDF', () => {
     await openPdf(page);
     await expect.poll(() => pageCount(page), { timeout: 30_000 }).toBe('3');
     await page.getByRole('button', { name: 'Toda la historia' }).click();
-    const sheet = page.locator('ion-modal.v-range-sheet');
-    await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption('2010');
-    await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: 'enero' });
-    await sheet.getByRole('button', { name: /, 4 de enero de 2010/ }).click();
-    await sheet.getByRole('button', { name: /, 20 de enero de 2010/ }).click();
-    await sheet.getByText('Aceptar').click();
+    await (await chooseRange(page, 2010, 'enero', 4, 20)).getByText('Aceptar').click();
     await expect(page.getByRole('button', { name: '04/01/2010 – 20/01/2010' })).toBeVisible();
     await expect.poll(() => pageCount(page), { timeout: 30_000 }).toBe('1');
     await page.getByRole('button', { name: 'Compartir' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { chooseRange, expect, test } from './fixtures';
 
 async function openKit(page: Page) {
   await page.goto('./#/s/formulario_kit');
@@ -10,12 +10,8 @@ test.describe('kit overlays', () => {
   test('the range sheet answers two local days; cancel keeps the last answer', async ({ page }) => {
     await openKit(page);
     await page.getByText('Elegir fechas').click();
-    const sheet = page.locator('ion-modal.v-range-sheet');
-    await expect(sheet.getByRole('heading', { name: 'Elige las fechas' })).toBeVisible();
-    await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption('2024');
-    await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: 'marzo' });
-    await sheet.getByRole('button', { name: /, 5 de marzo de 2024/ }).click();
-    await sheet.getByRole('button', { name: /, 12 de marzo de 2024/ }).click();
+    await expect(page.locator('ion-modal.v-range-sheet').getByRole('heading', { name: 'Elige las fechas' })).toBeVisible();
+    const sheet = await chooseRange(page, 2024, 'marzo', 5, 12);
     await expect(sheet.getByText('5 mar 2024 – 12 mar 2024')).toBeVisible();
     // The whole calendar and its buttons fit on the screen.
     const vh = page.viewportSize()!.height;
@@ -49,11 +45,7 @@ test.describe('kit overlays', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await openKit(page);
       await page.getByText('Elegir fechas').click();
-      const sheet = page.locator('ion-modal.v-range-sheet');
-      await sheet.getByRole('combobox', { name: 'Elegir el año' }).selectOption('2024');
-      await sheet.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ label: 'marzo' });
-      await sheet.getByRole('button', { name: /, 5 de marzo de 2024/ }).click();
-      await sheet.getByRole('button', { name: /, 12 de marzo de 2024/ }).click();
+      const sheet = await chooseRange(page, 2024, 'marzo', 5, 12);
       await page.waitForTimeout(400);
       await page.screenshot({ path: `e2e/.shots/kit-range-${scheme}.png` });
       await sheet.getByText('Cancelar').click();

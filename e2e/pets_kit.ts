@@ -1,8 +1,9 @@
 // What the journeys of the pet pages share: seeding once, a notification stub, screenshots
 // in both schemes with an accessibility check (geometry checks are e2e/geometry.ts's).
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { axeClean, shots as bothSchemes } from './fixtures';
+
+export { axeClean };
 
 export const SHOTS = process.env.SHOTS_DIR ?? '/tmp/shots-pets';
 
@@ -22,22 +23,8 @@ export async function seedOnce(page: Page, values: Record<string, unknown>) {
   }, values);
 }
 
-export async function axeClean(page: Page) {
-  const axe = await new AxeBuilder({ page }).analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** Both schemes of the page as it is now, each checked by axe. */
-export async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-    await axeClean(page);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+export const shots = (page: Page, name: string) => bothSchemes(page, name, { settle: 300, each: () => axeClean(page), dir: SHOTS });
 
 /** A notification API that grants at once and keeps what it was asked to show. */
 export async function stubNotifications(page: Page) {

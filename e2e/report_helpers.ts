@@ -1,9 +1,8 @@
 // Shared steps of the report, tracking and case journeys.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, seriousViolations, shots as bothSchemes } from './fixtures';
 
-export const SHOTS = process.env.SHOTS_DIR ?? 'e2e/.shots';
+export { SHOTS } from './fixtures';
 
 export const toast = (page: Page) => page.getByTestId('toast');
 
@@ -16,22 +15,13 @@ export async function openOverShell(page: Page, hash: string) {
 
 /** The same screen in both schemes. */
 export async function shots(page: Page, name: string) {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await bothSchemes(page, name, { settle: 450 });
   // Colours ease between the schemes: a check right after would read them half-way.
   await page.waitForTimeout(450);
 }
 
 export async function axeClean(page: Page, exclude?: string) {
-  let b = new AxeBuilder({ page });
-  if (exclude) b = b.exclude(exclude);
-  const axe = await b.analyze();
-  const bad = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousViolations(page, undefined, exclude)).toEqual([]);
 }
 
 /** A small JPEG drawn by the page. */

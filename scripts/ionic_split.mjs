@@ -52,6 +52,18 @@ function ionicComponents() {
   return out;
 }
 
+// The router outlet loads the swipe-back gesture as it connects, in every mode; the app runs in
+// Material mode only, where swipe-back is off (`swipeBackEnabled` is for iOS), so the outlet gets
+// a gesture that is never enabled instead of two modules before the first screen.
+const SWIPE_BACK = /\(await import\((["'])\.\/p-[\w-]+\.js\1\)\)\.createSwipeBackGesture\(/g;
+const NO_SWIPE_BACK = '(await Promise.resolve({ createSwipeBackGesture: () => ({ enable() {}, destroy() {} }) })).createSwipeBackGesture(';
+
+/** The outlet's code without its swipe-back gesture; null when the code has none to drop. */
+export function withoutSwipeBack(code) {
+  const out = code.replace(SWIPE_BACK, NO_SWIPE_BACK);
+  return out === code ? null : out;
+}
+
 /** The SVG text of an icon's data URL, as the icon element reads it. */
 export function iconSvgText(url) {
   const body = String(url).replace(/^data:image\/svg\+xml;utf8,/, '');
@@ -122,6 +134,10 @@ export function ionicSplitPlugin({ iconFiles = [], iconElement = null } = {}) {
         // keep; as a pure expression the class goes when nothing uses it (tabs, back button).
         pure = pure.replace(/^class (\w+) extends (React\.(?:Pure)?Component) \{\n([\s\S]*?)^\}$/gm, 'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {\n$3})();');
         return { code: `${pure}\nexport { createRoutingComponent as ${ROUTING}, createInlineOverlayComponent as ${OVERLAY} };\n`, map: null };
+      }
+      if (/@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) {
+        const out = withoutSwipeBack(code);
+        return out === null ? null : { code: out, map: null };
       }
       if (id.includes('node_modules') || !/\.[cm]?[jt]sx?$/.test(id) || !IMPORT.test(code)) return null;
       IMPORT.lastIndex = 0;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { iconModule, iconSvgText, svgIsClean } from './ionic_split.mjs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { iconModule, iconSvgText, svgIsClean, withoutSwipeBack } from './ionic_split.mjs';
 
 describe('build-time check of the icons', () => {
   it.each([
@@ -27,5 +29,24 @@ describe('build-time check of the icons', () => {
     );
     expect(iconModule('paw', url, '<svg onload="x()"/>', '/app/src/widgets/icon.tsx')).toBe(`export const paw = ${url};\n`);
     expect(iconModule('paw', url, '<svg/>', null)).toBe(`export const paw = ${url};\n`);
+  });
+});
+
+describe('the router outlet without its swipe-back gesture', () => {
+  const outlet = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/ion-router-outlet.js'), 'utf8');
+
+  it('finds the gesture in the installed outlet, so an Ionic update that moves it is noticed', () => {
+    const out = withoutSwipeBack(outlet);
+    expect(out).not.toBeNull();
+    expect(out).not.toMatch(/createSwipeBackGesture[\s\S]{0,40}import\(/);
+    expect(out).not.toMatch(/await import\(["']\.\/p-[\w-]+\.js["']\)\)\.createSwipeBackGesture/);
+  });
+
+  it('gives a gesture that the outlet can enable and destroy, and leaves other code alone', async () => {
+    const connect = new Function(withoutSwipeBack('return async function () { this.gesture = (await import("./p-AB_c-1.js")).createSwipeBackGesture(this.el, 1); };')!)();
+    const outletEl: { el: object; gesture?: { enable(on: boolean): void; destroy(): void } } = { el: {} };
+    await connect.call(outletEl);
+    expect(() => (outletEl.gesture!.enable(true), outletEl.gesture!.destroy())).not.toThrow();
+    expect(withoutSwipeBack('const x = await import("./p-AB.js");')).toBeNull();
   });
 });

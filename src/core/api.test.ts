@@ -4,18 +4,13 @@ import { FakeConnectivity } from '../platform/connectivity';
 import { Prefs } from '../platform/prefs';
 import { Api, ApiException } from './api';
 import { MSG } from './api_wire';
-import { closedUrl, rawServer, standin } from './testing/servers';
+import { closedUrl, rawServer, standinPerFile } from './testing/servers';
 
-let sv: Awaited<ReturnType<typeof standin>>;
+const sv = standinPerFile();
 let api: Api;
 let link: FakeConnectivity;
 
-beforeAll(async () => {
-  sv = await standin();
-});
-afterAll(() => sv.close());
 beforeEach(async () => {
-  await sv.reset();
   link = new FakeConnectivity();
   api = new Api(await Prefs.memory(), `${sv.url}//`, link);
 });

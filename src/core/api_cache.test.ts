@@ -1,22 +1,17 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs';
 import { Api, ApiException } from './api';
 import { CACHE_INDEX } from './api_cache';
 import { MSG } from './api_wire';
-import { standin } from './testing/servers';
+import { standinPerFile } from './testing/servers';
 
-let sv: Awaited<ReturnType<typeof standin>>;
+const sv = standinPerFile();
 let prefs: Prefs;
 let api: Api;
 
-beforeAll(async () => {
-  sv = await standin();
-});
-afterAll(() => sv.close());
 beforeEach(async () => {
-  await sv.reset();
   prefs = await Prefs.memory();
   api = new Api(prefs, sv.url, new FakeConnectivity());
 });

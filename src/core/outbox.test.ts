@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryFiles } from '../platform/files';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs';
@@ -9,21 +9,16 @@ import { Fallos, TIPO_DATOS } from './fallos';
 import type { Json } from './helpers';
 import { JsonListStore, PhotoStore, StoreWriteError } from './local_store';
 import { IMAGE_RESENDS, Outbox, OUTBOX_KEY, RETRY_FIRST_MS, UNEXPECTED } from './outbox';
-import { standin } from './testing/servers';
+import { standinPerFile } from './testing/servers';
 
-let sv: Awaited<ReturnType<typeof standin>>;
+const sv = standinPerFile();
 let files: MemoryFiles;
 let photos: PhotoStore;
 let api: Api;
 let outbox: Outbox;
 let backend: MemoryPrefsBackend;
 
-beforeAll(async () => {
-  sv = await standin();
-});
-afterAll(() => sv.close());
 beforeEach(async () => {
-  await sv.reset();
   backend = new MemoryPrefsBackend();
   const prefs = await Prefs.memory({}, backend);
   files = new MemoryFiles();
@@ -252,6 +247,16 @@ describe('Outbox concurrency, retry and remove', () => {
     expect(await posted('/consultas')).toHaveLength(1);
     // Idle already: it completes at once.
     await outbox.whenIdle();
+  });
+
+  it('sendNow during a run tries the item added meanwhile and ends with no run going', async () => {
+    await outbox.add('reporte', PAYLOAD, await savePhotos(1), 'Uno');
+    const first = outbox.process();
+    const late = await outbox.add('consulta', { pregunta: '¿Vacuna?' }, [], 'Dos');
+    await outbox.sendNow();
+    expect(outbox.busy).toBe(false);
+    expect(outbox.items.find((i) => i.id === late.id)?.estado).toBe('enviado');
+    expect(await first).toBe(1);
   });
 
   it('an item removed while it is being sent is not re-created and not posted', async () => {

@@ -124,6 +124,13 @@ export class Outbox extends ChangeNotifier {
     while (this.busy && this._run) await this._run;
   }
 
+  /** Tries what is pending now, after a run already going, and completes once no run is going. */
+  async sendNow(): Promise<void> {
+    await this.whenIdle();
+    await this.process();
+    await this.whenIdle();
+  }
+
   private async _runAll(firstOnlyDue: boolean): Promise<number> {
     let onlyDue = firstOnlyDue;
     try {

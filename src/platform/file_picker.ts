@@ -11,28 +11,35 @@ export interface FilePicker {
   pick(opts: { extensions: readonly string[]; multiple: boolean }): Promise<PickedFile[]>;
 }
 
+/** The files chosen through a hidden file input set up by `setUp`; [] when the chooser was cancelled. */
+export function chooseFiles(doc: Document, setUp: (input: HTMLInputElement) => void): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.hidden = true;
+    setUp(input);
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      resolve(files);
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve([]);
+    });
+    doc.body.appendChild(input);
+    input.click();
+  });
+}
+
 export function webFilePicker(doc: Document = document): FilePicker {
   return {
-    pick({ extensions, multiple }) {
-      return new Promise((resolve, reject) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
+    async pick({ extensions, multiple }) {
+      const files = await chooseFiles(doc, (input) => {
         input.accept = extensions.map((e) => `.${e}`).join(',');
         input.multiple = multiple;
-        input.hidden = true;
-        const done = () => input.remove();
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])];
-          done();
-          Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) }))).then(resolve, reject);
-        });
-        input.addEventListener('cancel', () => {
-          done();
-          resolve([]);
-        });
-        doc.body.appendChild(input);
-        input.click();
       });
+      return Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })));
     },
   };
 }

@@ -1,6 +1,7 @@
 // Picking photos from the camera or the gallery.
 import { Capacitor } from '@capacitor/core';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { chooseFiles } from './file_picker';
 
 export type PhotoSource = 'camera' | 'gallery';
 
@@ -66,27 +67,13 @@ export function nativeMedia(): Media {
 /** A file input: the browser's own chooser, with the camera offered first where it has one. */
 export function webMedia(doc: Document = document): Media {
   return {
-    pick(source, { limit }) {
-      return new Promise((resolve, reject) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
+    async pick(source, { limit }) {
+      const files = await chooseFiles(doc, (input) => {
         input.accept = 'image/*';
-        input.hidden = true;
         if (source === 'camera') input.setAttribute('capture', 'environment');
         input.multiple = source === 'gallery' && limit > 1;
-        const done = () => input.remove();
-        input.addEventListener('change', () => {
-          const files = [...(input.files ?? [])];
-          done();
-          Promise.all(files.map(async (f) => new Uint8Array(await f.arrayBuffer()))).then(resolve, reject);
-        });
-        input.addEventListener('cancel', () => {
-          done();
-          resolve([]);
-        });
-        doc.body.appendChild(input);
-        input.click();
       });
+      return Promise.all(files.map(async (f) => new Uint8Array(await f.arrayBuffer())));
     },
   };
 }

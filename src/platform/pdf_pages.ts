@@ -54,6 +54,25 @@ export function pdfAssetOptions(base: string = document.baseURI) {
   };
 }
 
+/**
+ * Page `n` drawn on a white canvas (a PDF's page may have no background of its own), at the scale
+ * `scaleFor` gives for the page's width in PDF points.
+ */
+export async function drawPage(doc: PdfDocument, n: number, scaleFor: (width: number) => number): Promise<HTMLCanvasElement> {
+  const page = await doc.getPage(n);
+  const viewport = page.getViewport({ scale: scaleFor(page.getViewport({ scale: 1 }).width) });
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil(viewport.width);
+  canvas.height = Math.ceil(viewport.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('sin lienzo para dibujar el PDF');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  await page.render({ canvasContext: ctx, canvas, viewport }).promise;
+  page.cleanup();
+  return canvas;
+}
+
 function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((b) => (b ? b.arrayBuffer().then((a) => resolve(new Uint8Array(a)), reject) : reject(new Error('PNG encoding failed'))), 'image/png'),
@@ -66,18 +85,8 @@ export const rasterizePdf: PdfRasterizer = async (bytes, maxPages) => {
   try {
     const out: Uint8Array[] = [];
     for (let n = 1; n <= Math.min(doc.numPages, maxPages); n++) {
-      const page = await doc.getPage(n);
-      const viewport = page.getViewport({ scale: PDF_SCALE });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('sin lienzo para dibujar el PDF');
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(0, 0, canvas.width, canvas.height);
-      await page.render({ canvasContext: ctx, canvas, viewport }).promise;
+      const canvas = await drawPage(doc, n, () => PDF_SCALE);
       out.push(await canvasPng(canvas));
-      page.cleanup();
       canvas.width = canvas.height = 0;
     }
     return out;

@@ -1,23 +1,18 @@
 // @vitest-environment node
 // The pulse with the real client and notice check against the stand-in service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../core/api';
 import { Recordatorios } from '../core/recordatorios';
 import { Remote } from '../core/remote';
-import { standin } from '../core/testing/servers';
+import { standinPerFile } from '../core/testing/servers';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryFiles } from '../platform/files';
 import { Prefs } from '../platform/prefs';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AppState, type LiveEvent } from './app_state';
 
-let sv: Awaited<ReturnType<typeof standin>>;
-beforeAll(async () => {
-  sv = await standin();
-});
-afterAll(() => sv.close());
-beforeEach(async () => {
-  await sv.reset();
+const sv = standinPerFile();
+beforeEach(() => {
   Remote.reset();
   vi.spyOn(Recordatorios, 'syncIfDue').mockResolvedValue(undefined);
 });

@@ -1,22 +1,17 @@
 // @vitest-environment node
 // The session operations with the real service client against the stand-in service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api, ApiException } from '../core/api';
 import { Notifications } from '../core/notifications';
-import { standin } from '../core/testing/servers';
+import { standinPerFile } from '../core/testing/servers';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryFiles } from '../platform/files';
 import { Prefs } from '../platform/prefs';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AppState } from './app_state';
 
-let sv: Awaited<ReturnType<typeof standin>>;
-beforeAll(async () => {
-  sv = await standin();
-});
-afterAll(() => sv.close());
-beforeEach(async () => {
-  await sv.reset();
+const sv = standinPerFile();
+beforeEach(() => {
   vi.spyOn(Notifications, 'requestPermission').mockResolvedValue(true);
   // The pulse a login starts is not what these tests look at.
   vi.spyOn(Notifications, 'check').mockRejectedValue(new Error('not here'));

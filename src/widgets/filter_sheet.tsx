@@ -1,5 +1,7 @@
 // The frame of a list's filter sheet: a scrolling body under "Filtros" / "Quitar todos", and "Ver resultados" kept in view.
 import type { ReactNode } from 'react';
+import type { Options } from './filter_text';
+import { ChipsField } from './pickers';
 import { openSheet, type SheetBody } from './sheet';
 import './filter_sheet.css';
 
@@ -19,7 +21,26 @@ export function openFilterSheet<T>(body: SheetBody<T>): Promise<T | undefined> {
 export const oneOf = (v: string) => new Set(v === '' ? [] : [v]);
 export const firstOf = (s: Set<string>) => [...s][0] ?? '';
 
-/** The screen's sections go in as children, with the classes "v-sheet-section" and "v-sheet-heading". */
+/** A section of the sheet under its small heading. */
+export function FilterSection({ title, className, children }: { title: string; className?: string; children: ReactNode }) {
+  return (
+    <section className={className ? `v-sheet-section ${className}` : 'v-sheet-section'}>
+      <h3 className="v-sheet-heading">{title}</h3>
+      {children}
+    </section>
+  );
+}
+
+/** A section of one choice among the options ('' is none; tapping the chosen chip clears it). */
+export function SingleChoiceSection({ title, options, value, onChanged }: { title: string; options: Options; value: string; onChanged: (key: string) => void }) {
+  return (
+    <FilterSection title={title}>
+      <ChipsField options={options} selected={oneOf(value)} single onChanged={(s) => onChanged(firstOf(s))} />
+    </FilterSection>
+  );
+}
+
+/** The screen's sections go in as children: `FilterSection`s, or others with the class "v-sheet-section". */
 export function FilterFrame({
   testId,
   onClear,

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkedIcon, cleanSvg, svgOfDataUrl, VelundaIcon } from './icon';
+import * as ionicons from 'ionicons/icons';
+import { buildSvg, checkedIcon, cleanSvg, svgOfDataUrl, VelundaIcon } from './icon';
 
 // The test setup has Ionic's own element under `ion-icon`; this one is tried under a name of its own.
 customElements.define('test-icon', class extends VelundaIcon {});
@@ -86,5 +87,41 @@ describe('icon element', () => {
     ['not an SVG data URL', '/assets/x.svg', null],
   ])('reads the SVG of a %s URL', (_name, url, svg) => {
     expect(svgOfDataUrl(url)).toBe(svg);
+  });
+
+  it('builds every icon of the set as the HTML parser reads it', () => {
+    const parsed = (text: string) => {
+      const t = document.createElement('template');
+      t.innerHTML = text;
+      return t.content.firstElementChild!;
+    };
+    const texts = Object.values(ionicons).map((url) => svgOfDataUrl(url)!);
+    // A prefixed attribute (xml:space) needs the parser's namespaces.
+    const plain = texts.filter((t) => !/\s[\w-]+:[\w-]+=/.test(t));
+    expect(plain.length).toBeGreaterThan(1000);
+    for (const text of plain) {
+      const svg = buildSvg(text);
+      expect(svg?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+      expect(svg!.outerHTML).toBe(parsed(text).outerHTML);
+    }
+    for (const text of texts.filter((t) => !plain.includes(t))) expect(buildSvg(text)).toBeNull();
+    // Both quote kinds, blanks between tags, nesting.
+    const nested = buildSvg(' <svg viewBox="0 0 8 8"> <g class=\'a\'><circle r="2"></circle><path d="M0 0"/></g></svg> ')!;
+    expect(nested.outerHTML).toBe('<svg viewBox="0 0 8 8"><g class="a"><circle r="2"></circle><path d="M0 0"></path></g></svg>');
+  });
+
+  it.each([
+    ['text inside', '<svg><title>Pata</title></svg>'],
+    ['an entity', '<svg aria-label="a&amp;b"></svg>'],
+    ['a prefixed attribute', '<svg><use xlink:href="#a"/></svg>'],
+    ['a prefixed attribute on the root', '<svg xml:space="preserve"></svg>'],
+    ['a comment', '<svg><!-- x --></svg>'],
+    ['two roots', '<svg></svg><svg></svg>'],
+    ['another root', '<div></div>'],
+    ['an unclosed tag', '<svg><g></svg>'],
+    ['a tag left open', '<svg>'],
+    ['an unquoted value', '<svg width=8></svg>'],
+  ])('leaves an SVG with %s to the parser', (_name, text) => {
+    expect(buildSvg(text)).toBeNull();
   });
 });

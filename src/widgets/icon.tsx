@@ -67,9 +67,45 @@ export function checkedIcon(url: string): string {
   return url;
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+// One tag with its attributes (quoted values without entities), a closing tag, or blanks.
+const TOKEN = /\s*(?:<([a-zA-Z][\w-]*)((?:\s+[a-zA-Z][\w-]*\s*=\s*(?:'[^'&<]*'|"[^"&<]*"))*)\s*(\/?)>|<\/([a-zA-Z][\w-]*)\s*>)/y;
+const ATTR = /([a-zA-Z][\w-]*)\s*=\s*(?:'([^']*)'|"([^"]*)")/g;
+
+/**
+ * The `<svg>` of a plain SVG text (elements and attributes only, as the icon sets have), built
+ * element by element: a home draws dozens of icons while it mounts, and an HTML parse for each
+ * costs several times more. Null for any other text, which then goes through the parser.
+ */
+export function buildSvg(text: string): SVGSVGElement | null {
+  const open: Element[] = [];
+  let root: Element | null = null;
+  const body = text.trim();
+  let at = 0;
+  while (at < body.length) {
+    TOKEN.lastIndex = at;
+    const m = TOKEN.exec(body);
+    if (!m) return null;
+    at = TOKEN.lastIndex;
+    const [, tag, attrs, selfClosing, closing] = m;
+    if (closing !== undefined) {
+      if (open.pop()?.tagName !== closing) return null;
+      continue;
+    }
+    // One root only, and it is the svg.
+    if (open.length === 0 && (root || tag !== 'svg')) return null;
+    const el = document.createElementNS(SVG_NS, tag!);
+    for (const a of attrs!.matchAll(ATTR)) el.setAttribute(a[1]!, a[2] ?? a[3]!);
+    if (open.length > 0) open[open.length - 1]!.appendChild(el);
+    else root = el;
+    if (!selfClosing) open.push(el);
+  }
+  return root && open.length === 0 ? (root as SVGSVGElement) : null;
+}
+
 /** The SVG element of the text read from `url`: as it is when checked at build time, else cleaned. */
 function svgOf(url: string, text: string): SVGSVGElement | null {
-  return checked.has(url) ? marked(parseSvg(text)) : cleanSvg(text);
+  return checked.has(url) ? marked(buildSvg(text) ?? parseSvg(text)) : cleanSvg(text);
 }
 
 /** The SVG text of a data URL, or null when `url` is not an SVG data URL. */

@@ -1,7 +1,7 @@
 // The pages of a PDF the app made, one box per page at the page's proportions, each drawn by
 // pdfjs only as it scrolls near the screen, one at a time: a long history stays light.
 import { useEffect, useRef, useState } from 'react';
-import { openPdf, type PdfDocument } from '../platform/pdf_pages';
+import { drawPage, openPdf, type PdfDocument } from '../platform/pdf_pages';
 import './pdf_preview.css';
 
 export interface PdfPreviewProps {
@@ -53,18 +53,7 @@ export function PdfPreview({ bytes, onError }: PdfPreviewProps) {
       queue = queue.then(async () => {
         const box = boxes.current[n - 1];
         if (!alive() || !box) return;
-        const page = await pages.doc.getPage(n);
-        const scale = (box.clientWidth * density()) / page.getViewport({ scale: 1 }).width;
-        const viewport = page.getViewport({ scale });
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.ceil(viewport.width);
-        canvas.height = Math.ceil(viewport.height);
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('sin lienzo para dibujar el PDF');
-        ctx.fillStyle = '#fff';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        await page.render({ canvasContext: ctx, canvas, viewport }).promise;
-        page.cleanup();
+        const canvas = await drawPage(pages.doc, n, (width) => (box.clientWidth * density()) / width);
         if (alive()) {
           box.replaceChildren(canvas);
           box.dataset.drawn = '1';

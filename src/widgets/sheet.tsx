@@ -2,8 +2,8 @@
 // choice made in it, or undefined when it is dismissed (dragged down, tapped outside, system back).
 import { IonContent, IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppStateProvider } from '../state/provider';
+import { showOverApp } from './own_root';
 import { ThemeRoot } from './theme_context';
 import { uiEnv } from './ui_helpers';
 import './sheet.css';
@@ -26,29 +26,16 @@ export interface SheetOptions {
 export type SheetBody<T> = (close: (value?: T) => void) => ReactNode;
 
 export function openSheet<T>(body: SheetBody<T>, options: SheetOptions = {}): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const done = (v: T | undefined) => {
-      resolve(v);
-      // Unmounting inside the dismiss handler would tear the modal down mid-event.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
+  return showOverApp<T | undefined>((done) => {
     const sheet = <Sheet body={body} options={options} onDone={done} />;
     // A root of its own sees no context of the app's tree: give it the state and the theme again.
     const state = uiEnv.state;
-    root.render(
-      state ? (
-        <AppStateProvider state={state}>
-          <ThemeRoot mode={state.themeMode}>{sheet}</ThemeRoot>
-        </AppStateProvider>
-      ) : (
-        sheet
-      ),
+    return state ? (
+      <AppStateProvider state={state}>
+        <ThemeRoot mode={state.themeMode}>{sheet}</ThemeRoot>
+      </AppStateProvider>
+    ) : (
+      sheet
     );
   });
 }

@@ -9,12 +9,18 @@ export function useTheme(): Theme {
   return useContext(ThemeContext);
 }
 
-// One list per query, made on first use: making one evaluates the query again, and every view
-// that reads a query asks for its value on every render. A new matchMedia (tests) starts afresh.
-const lists = new Map<string, MediaQueryList>();
+// One list per query, made on first use, whose value is kept as its change events tell: making
+// a list evaluates the query again, reading `matches` is a call into the engine, and every view
+// that reads a query (dozens on the home's first screen) asks on every render and once more when
+// it subscribes. A new matchMedia (tests) starts afresh.
+interface Watched {
+  list: MediaQueryList;
+  matches: boolean;
+}
+const lists = new Map<string, Watched>();
 let listsOf: unknown = null;
 
-function mediaList(query: string): MediaQueryList | null {
+function mediaList(query: string): Watched | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
   if (listsOf !== window.matchMedia) {
     lists.clear();
@@ -22,8 +28,10 @@ function mediaList(query: string): MediaQueryList | null {
   }
   let m = lists.get(query);
   if (!m) {
-    m = window.matchMedia(query);
-    lists.set(query, m);
+    const list = window.matchMedia(query);
+    const watched: Watched = { list, matches: list.matches };
+    list.addEventListener('change', () => (watched.matches = list.matches));
+    lists.set(query, (m = watched));
   }
   return m;
 }
@@ -33,7 +41,7 @@ export function mediaQuery(query: string): { get(): boolean; subscribe(cb: () =>
   return {
     get: () => mediaList(query)?.matches ?? false,
     subscribe(cb) {
-      const m = mediaList(query);
+      const m = mediaList(query)?.list;
       if (!m) return () => {};
       m.addEventListener('change', cb);
       return () => m.removeEventListener('change', cb);

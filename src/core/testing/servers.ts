@@ -1,6 +1,7 @@
 // Real local HTTP servers for the service-client tests (Node only).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server.mjs';
 
 export interface Seen {
@@ -75,6 +76,17 @@ export async function standin() {
     state: s.state,
     close: () => s.close(),
   };
+}
+
+export type StandinHandle = Awaited<ReturnType<typeof standin>>;
+
+/** One stand-in for a test file: started before its tests, reset before each, closed after them all. */
+export function standinPerFile(): StandinHandle {
+  const handle = {} as StandinHandle;
+  beforeAll(async () => void Object.assign(handle, await standin()));
+  afterAll(() => handle.close());
+  beforeEach(() => handle.reset());
+  return handle;
 }
 
 /** A port with nothing listening on it. */

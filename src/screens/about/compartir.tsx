@@ -3,9 +3,9 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { cloudOfflineOutline, link, phonePortraitOutline, shareSocial, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Sistema } from '../../core/sistema';
 import { _dark, Glass, GlassIconTile } from '../../widgets/glass';
+import { showOverApp } from '../../widgets/own_root';
 import { ThemeRoot } from '../../widgets/theme_context';
 import { toast } from '../../widgets/ui';
 import * as T from './compartir_texts';
@@ -95,23 +95,10 @@ export function ShareAppSheet({ onClosed }: { onClosed: () => void }) {
 
 /** Shows the sheet; resolves when it has been closed. */
 export function showShareApp(): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).append(host);
-    const root = createRoot(host);
-    // Its own root, so it takes the theme now in force.
-    root.render(
-      <ThemeRoot mode={_dark() ? 'dark' : 'light'}>
-        <ShareAppSheet
-          onClosed={() => {
-            queueMicrotask(() => {
-              root.unmount();
-              host.remove();
-            });
-            resolve();
-          }}
-        />
-      </ThemeRoot>,
-    );
-  });
+  // Its own root, so it takes the theme now in force.
+  return showOverApp((done) => (
+    <ThemeRoot mode={_dark() ? 'dark' : 'light'}>
+      <ShareAppSheet onClosed={done} />
+    </ThemeRoot>
+  ));
 }

@@ -1,9 +1,9 @@
 // The what's-new sheet: the novelties of this version, or of an announced one with its download.
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../../config';
 import { _dark, Glass, GlassIconTile, Reveal } from '../../widgets/glass';
+import { showOverApp } from '../../widgets/own_root';
 import { ThemeRoot } from '../../widgets/theme_context';
 import { openUrl, uiEnv } from '../../widgets/ui';
 import { iconOf } from '../onboarding/first_run_icons';
@@ -15,28 +15,11 @@ import './novedades.css';
  * its own, in the theme now in force.
  */
 export function showNovedades(lines: readonly string[], version: string, opts: { update?: boolean } = {}): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).append(host);
-    const root = createRoot(host);
-    root.render(
-      <ThemeRoot mode={_dark() ? 'dark' : 'light'}>
-        <NovedadesSheet
-          lines={lines}
-          version={version}
-          update={opts.update ?? false}
-          onClosed={() => {
-            // Unmounting inside the dismiss handler would tear the sheet down mid-event.
-            setTimeout(() => {
-              root.unmount();
-              host.remove();
-            });
-            resolve();
-          }}
-        />
-      </ThemeRoot>,
-    );
-  });
+  return showOverApp((done) => (
+    <ThemeRoot mode={_dark() ? 'dark' : 'light'}>
+      <NovedadesSheet lines={lines} version={version} update={opts.update ?? false} onClosed={done} />
+    </ThemeRoot>
+  ));
 }
 
 /** A line, with its lead-in up to the first colon in bold when there is a short one. */

@@ -1,6 +1,6 @@
 // "Actividades y campañas": Orvane's activities by zone and type, or the user's own
 // registrations, and the "Anunciar" button that leads to the proposal form.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { megaphoneOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { asMap, asMapList, textOf } from '../../core/helpers';
@@ -28,6 +28,7 @@ import {
   type ListFilters,
 } from './activities_rules';
 import { ActivityTile } from './activity_tile';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import '../../widgets/fab.css';
 import './activities.css';
 
@@ -92,9 +93,7 @@ export function ActivitiesScreen() {
     <Page className="act-page">
       <PageHeader title="Actividades y campañas" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         <div className={`act-body${announce ? ' act-body--fab' : ''}`}>
           <ScreenMessages screen="actividades" padding="8px 16px 0" />
           <div className="act-filters">

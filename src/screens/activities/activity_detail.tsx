@@ -1,6 +1,6 @@
 // "Actividad": one activity with its dates, place, organiser and description, the calendar
 // button, and the box through which a signed-in user takes a place and gives it up.
-import { IonButton, IonContent, IonIcon, IonInput, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { add, calendarOutline, globe, locationOutline, peopleOutline, personOutline, remove } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Api } from '../../core/api';
@@ -14,6 +14,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { openSheet } from '../../widgets/sheet';
 import { ApiView, CacheNote, confirm, EmptyState, NetImage, Pill, pop, requireLogin, toast, useScreenParams } from '../../widgets/ui';
 import { eventBusy } from '../../widgets/icons';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { HtmlBody } from '../content/html_body';
 import { LOGIN_SCREEN } from '../messages/notif_screens';
 import { ScreenState, useScreenState } from '../screen_state';
@@ -226,9 +227,7 @@ export function ActivityDetail() {
     <Page>
       <PageHeader title="Actividad" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         {id === null ? (
           <EmptyState icon={eventBusy} title="Ya no está disponible" actionLabel="Volver" onAction={() => pop()} />
         ) : (

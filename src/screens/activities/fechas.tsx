@@ -1,6 +1,6 @@
 // "Fechas animalistas": the days to remember, celebrate and act for animals, as the next ones or
 // as a month calendar up to a year ahead, filtered by scope; and the page of one date.
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   balloonOutline,
   businessOutline,
@@ -31,6 +31,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenJson } from '../../widgets/screen_params';
 import { openSheet } from '../../widgets/sheet';
 import { ApiView, CacheNote, EmptyState, NetImage, openInApp, Pill, pop, push, TapCard } from '../../widgets/ui';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { ScreenState, useScreenState } from '../screen_state';
 import { SCREEN } from '../screen_registry';
 import {
@@ -289,9 +290,7 @@ export function FechasScreen() {
         }
       />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         <ApiView
           path={FECHAS_PATH}
           maxAge={FECHAS_MAX_AGE_MS}

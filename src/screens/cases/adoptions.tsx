@@ -1,6 +1,6 @@
 // "Adopciones": the animals Orvane offers for adoption, filtered by species, stage, sex and
 // province, each with its deadline; in web mode only a notice and the web catalogue.
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { heartOutline, openOutline, pawOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { textOf } from '../../core/helpers';
@@ -10,6 +10,7 @@ import { FilterChip } from '../../widgets/chip';
 import { PageHeader } from '../../widgets/page_header';
 import { HList } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, EmptyState, openInApp, tabBottom } from '../../widgets/ui';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { ScreenMessages } from '../content/remote_content';
 import { adoptionsQuery } from '../home/list_queries';
 import { adoptionsView, ESPECIES_CHIPS, ETAPAS_CHIPS, SEXOS_CHIPS, toggleKey } from './cases_rules';
@@ -40,9 +41,7 @@ function AdoptionsBody({ bottom }: { bottom: number }) {
     table.map(([k, label]) => <FilterChip key={`${key}-${k}`} label={label} selected={f[key] === k} onSelected={() => setF({ ...f, [key]: toggleKey(f[key], k) })} />);
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <ReloadRefresher reload={reload} />
       <main className="cases-list" data-testid="adopciones" style={{ paddingBottom: bottom }}>
         <ScreenMessages screen="adopciones" />
         <ApiView

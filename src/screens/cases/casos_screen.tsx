@@ -1,5 +1,5 @@
 // "Casos": the cases Orvane publishes, filtered by group, category and province, as a grid.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { megaphoneOutline, pawOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAppStateRead } from '../../state/provider';
@@ -14,6 +14,7 @@ import { SCREEN } from '../screen_registry';
 import { CasoCard } from './caso_parts';
 import { CardGrid, ProvinceChip } from './case_grid';
 import { casoItems, categoriesOffered, groupChipSelected, GRUPOS, tapCategory, tapGroup, type CasoFilters } from './cases_rules';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import '../../widgets/fab.css';
 import './cases.css';
 import './cases_pages.css';
@@ -26,9 +27,7 @@ export function CasosScreen({ grupo = '' }: { grupo?: string }) {
     <Page>
       <PageHeader title="Casos" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         <main className="cases-list" data-testid="casos">
           <ScreenMessages screen="casos" />
           <HList padding="0 16px">

@@ -1,25 +1,15 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs } from '../../platform/prefs';
-import { AppStateProvider } from '../../state/provider';
-import { ThemeRoot } from '../../widgets/theme_context';
-import { fakeMatchMedia } from '../../widgets/test_utils';
-import { testState } from '../testing/state';
+import { fakeMatchMedia, renderKit } from '../../widgets/test_utils';
+import { seededState } from '../testing/state';
 import CitaDetail from './cita_detail';
 import CitaForm from './cita_form';
 import CitasScreen from './citas_screen';
 
 async function show(ui: ReactElement, seed: Record<string, unknown>, path = '/') {
-  const state = testState(await Prefs.memory(Object.fromEntries(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]))));
-  render(
-    <AppStateProvider state={state}>
-      <ThemeRoot mode="light">
-        <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
-      </ThemeRoot>
-    </AppStateProvider>,
-  );
+  const state = await seededState(seed);
+  renderKit(ui, state, 'light', path);
 }
 
 const LUNA = { id: 'p1', nombre: 'Luna', especie: 'perro' };

@@ -120,11 +120,9 @@ export class _ConsultFormScreenState extends ScreenState {
       }
       for (const p of [...f.fotos, ...asList(item.fotos).map(textOf)]) this._handed.add(p);
       Fx.sent();
-      // A run already going (a sync) answers 0 at once: wait for it, so this one is tried now.
+      // A run already going (a sync) would not take it: sent after that run, so it is tried now.
       try {
-        await app.outbox.whenIdle();
-        await app.outbox.process();
-        await app.outbox.whenIdle();
+        await app.outbox.sendNow();
       } catch {
         // The item's state says what happened.
       }

@@ -1,6 +1,6 @@
 // "Mis consultas": those still in the outbox above those the service holds, with the quota and
 // filters by date and animal; and one consultation with what was sent and the vets' answer.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   chatbubblesOutline,
   chevronForward,
@@ -26,6 +26,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenParams } from '../../widgets/screen_params';
 import { ApiView, CacheNote, EmptyState, NetImage, Pill, push, TapCard, toast } from '../../widgets/ui';
 import { openZoomViewer } from '../../widgets/zoom_viewer';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { SCREEN } from '../screen_registry';
 import { ScreenState, useScreenState } from '../screen_state';
 import {
@@ -119,14 +120,6 @@ function UnsentCard({ item, onDiscard }: { item: Json; onDiscard: () => void }) 
   );
 }
 
-function Refresher({ reload }: { reload: { current: (() => Promise<void>) | null } }) {
-  return (
-    <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
-}
-
 export function MyConsultsScreen() {
   const app = useAppState();
   const s = useScreenState(() => new _MyConsultsScreenState());
@@ -138,7 +131,7 @@ export function MyConsultsScreen() {
     <Page>
       <PageHeader title="Mis consultas" />
       <IonContent>
-        <Refresher reload={reload} />
+        <ReloadRefresher reload={reload} />
         <ApiView
           path={MINE_PATH}
           maxAge={CONSULT_MAX_AGE_MS}
@@ -305,7 +298,7 @@ export function ConsultDetailScreen({ id }: { id: string }) {
     <Page>
       <PageHeader title="Consulta" />
       <IonContent>
-        <Refresher reload={reload} />
+        <ReloadRefresher reload={reload} />
         <ApiView
           path={detailPath(id)}
           maxAge={CONSULT_MAX_AGE_MS}

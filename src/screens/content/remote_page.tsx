@@ -1,10 +1,11 @@
 // A page the service serves by number: picture, title, subtitle and its sanitised HTML body.
-import { IonContent, IonRefresher, IonRefresherContent} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { PageHeader } from '../../widgets/page_header';
 import { useRef } from 'react';
 import { asMap, isMap, parseIntStrict, textOf } from '../../core/helpers';
 import { Page } from '../../widgets/aurora';
 import { ApiView, CacheNote, EmptyState, NetImage, pop, useScreenParams } from '../../widgets/ui';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { calendarClearOutline } from 'ionicons/icons';
 import { HtmlBody } from './html_body';
 import '../home/home.css';
@@ -17,12 +18,7 @@ export default function RemotePageScreen() {
     <Page>
       <PageHeader title={params.title ?? ''} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         {pageId === null ? (
           <EmptyState icon={calendarClearOutline} title="Ya no está disponible" actionLabel="Volver" onAction={() => pop()} />
         ) : (

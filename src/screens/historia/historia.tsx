@@ -9,6 +9,7 @@ import { Page } from '../../widgets/aurora';
 import { pickDateRange } from '../../widgets/date_range_sheet';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
 import { ActionChip } from '../../widgets/chip';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { EmptyState, Pill, push, TapCard, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
@@ -77,14 +78,7 @@ export function HistoriaScreen() {
   const [rango, setRango] = useState<Rango | null>(null);
   const pet = app.pets.byId(mascotaId);
   if (!pet) {
-    return (
-      <Page>
-        <PageHeader title="Historia clínica" />
-        <IonContent>
-          <EmptyState icon={pawOutline} title="Mascota no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(pawOutline, 'Mascota no encontrada', 'Historia clínica');
   }
   const nombre = textOf(pet.nombre);
   const todas = app.historia.forPet(mascotaId);

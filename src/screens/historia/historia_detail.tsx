@@ -7,8 +7,9 @@ import { StoreWriteError } from '../../core/record_list';
 import type { AppState } from '../../state/app_state';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
-import { confirm, EmptyState, Pill, pop, push, toast, useScreenParams } from '../../widgets/ui';
+import { confirm, Pill, pop, push, toast, useScreenParams } from '../../widgets/ui';
 import { SCREEN } from '../screen_registry';
 import { _f, campos, COLOR, documentosDe, origenDe, tipoLabel } from './historia_rules';
 import { verImagen } from './historia_viewer';
@@ -83,14 +84,7 @@ export function HistoriaDetail() {
   useEffect(() => () => void (mounted.current = false), []);
   const e = app.historia.byId(id);
   if (!e) {
-    return (
-      <Page>
-        <PageHeader title="Atención" />
-        <IonContent>
-          <EmptyState icon={timeOutline} title="Atención no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(timeOutline, 'Atención no encontrada', 'Atención');
   }
   const docs = documentosDe(e);
   const o = origenDe(e);

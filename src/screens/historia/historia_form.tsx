@@ -6,8 +6,9 @@ import type { Json } from '../../core/helpers';
 import { useAppState, useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { pickDate } from '../../widgets/date_sheet';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
-import { canPop, confirm, EmptyState, pop, popToRoot, toast, useScreenParams } from '../../widgets/ui';
+import { canPop, confirm, pop, popToRoot, toast, useScreenParams } from '../../widgets/ui';
 import { useScreenState } from '../screen_state';
 import { _HistoriaFormState } from './historia_form_state';
 import { DocumentCard } from './historia_pages';
@@ -161,14 +162,7 @@ export function HistoriaForm() {
   // The entry is read once, when the form opens: later changes of the store must not reset the edits.
   const atencion = atencionId !== '' ? app.historia.byId(atencionId) : null;
   if (atencionId !== '' && !atencion) {
-    return (
-      <Page>
-        <PageHeader title="Editar atención" />
-        <IonContent>
-          <EmptyState icon={timeOutline} title="Atención no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(timeOutline, 'Atención no encontrada', 'Editar atención');
   }
   return (
     <Page>

@@ -1,26 +1,14 @@
 // "¿Cuáles son de Luna?": one check-box row per answered consultation, drawn like the kit's dialogs.
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
+import { showOverApp } from '../../widgets/own_root';
 import { DialogFrame } from '../dialogs';
 import './historia.css';
 
 /** The ticked ids in the order they were ticked; null for "Cancelar" or any other way out. */
 export function elegirConsultas(titulo: string, candidatos: Json[], inicial: number[]): Promise<number[] | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const done = (v: number[] | null) => {
-      resolve(v);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(<Seleccion titulo={titulo} candidatos={candidatos} inicial={inicial} onDone={done} />);
-  });
+  return showOverApp<number[] | null>((done) => <Seleccion titulo={titulo} candidatos={candidatos} inicial={inicial} onDone={done} />);
 }
 
 export function Seleccion({ titulo, candidatos, inicial, onDone }: { titulo: string; candidatos: Json[]; inicial: number[]; onDone: (v: number[] | null) => void }) {

@@ -191,21 +191,28 @@ function bloque(flow: Flow, e: Json, codes: readonly string[], f: PdfFonts): voi
   flow.y -= 10;
 }
 
-function cabeceraDoc(flow: Flow, logo: PDFImage | null, f: PdfFonts, sub: string): void {
-  const logoW = logo ? (logo.width * 46) / logo.height : 0;
-  const colX = flow.left + (logo ? logoW + 14 : 0);
-  const colW = flow.width - (colX - flow.left);
-  const lines = [...wrapRuns([run('Historia clínica', f.bold, 22, BLUE)], colW), ...wrapRuns([run(sub, f.regular, 10, GREY)], colW)];
+/**
+ * At the flow's top, the logo `logoH` pt high and, `gap` pt beside it, the lines made for the width
+ * left, both centred on the row. Gives the row's height; the flow does not move.
+ */
+function logoRow(flow: Flow, logo: PDFImage | null, logoH: number, gap: number, linesFor: (width: number) => Line[]): number {
+  const logoW = logo ? (logo.width * logoH) / logo.height : 0;
+  const colX = flow.left + (logo ? logoW + gap : 0);
+  const lines = linesFor(flow.width - (colX - flow.left));
   const colH = linesHeight(lines);
-  const rowH = Math.max(logo ? 46 : 0, colH);
+  const rowH = Math.max(logo ? logoH : 0, colH);
   const top = flow.y;
-  if (logo) flow.page.drawImage(logo, { x: flow.left, y: top - (rowH + 46) / 2, width: logoW, height: 46 });
+  if (logo) flow.page.drawImage(logo, { x: flow.left, y: top - (rowH + logoH) / 2, width: logoW, height: logoH });
   let y = top - (rowH - colH) / 2;
   for (const l of lines) {
     drawLine(flow.page, l, colX, y);
     y -= l.height;
   }
-  flow.y = top - rowH;
+  return rowH;
+}
+
+function cabeceraDoc(flow: Flow, logo: PDFImage | null, f: PdfFonts, sub: string): void {
+  flow.y -= logoRow(flow, logo, 46, 14, (w) => [...wrapRuns([run('Historia clínica', f.bold, 22, BLUE)], w), ...wrapRuns([run(sub, f.regular, 10, GREY)], w)]);
 }
 
 /** The items as a flowing wrap: 18 pt between items, 4 pt between lines; an item wider than the width wraps itself. */
@@ -275,19 +282,7 @@ function aviso(flow: Flow, f: PdfFonts): void {
 
 function annexPage(doc: PDFDocument, a: Anexo, logo: PDFImage | null, f: PdfFonts, reserve: number): void {
   const flow = new Flow(doc, ANNEX, reserve);
-  const logoW = logo ? (logo.width * 22) / logo.height : 0;
-  const capX = flow.left + (logo ? logoW + 8 : 0);
-  const lines = wrapRuns([run(a.caption, f.bold, 10)], flow.left + flow.width - capX);
-  const capH = linesHeight(lines);
-  const rowH = Math.max(logo ? 22 : 0, capH);
-  const top = flow.y;
-  if (logo) flow.page.drawImage(logo, { x: flow.left, y: top - (rowH + 22) / 2, width: logoW, height: 22 });
-  let y = top - (rowH - capH) / 2;
-  for (const l of lines) {
-    drawLine(flow.page, l, capX, y);
-    y -= l.height;
-  }
-  const photoTop = top - rowH - 8;
+  const photoTop = flow.y - logoRow(flow, logo, 22, 8, (w) => wrapRuns([run(a.caption, f.bold, 10)], w)) - 8;
   drawContain(flow.page, a.image, flow.left, flow.bottom, flow.width, Math.max(1, photoTop - flow.bottom));
 }
 

@@ -12,6 +12,7 @@ import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
 import { ActionChip, FilterChip } from '../../widgets/chip';
 import { pickDateRange, type DayRange } from '../../widgets/date_range_sheet';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { PdfPreview } from '../../widgets/pdf_preview';
 import { EmptyState, toast, useScreenParams } from '../../widgets/ui';
@@ -115,14 +116,7 @@ export function HistoriaPdfScreen({ documents }: { documents?: Documents }) {
   const [docs] = useState(() => documents ?? platformDocuments());
   const pet = app.pets.byId(mascotaId);
   if (!pet) {
-    return (
-      <Page>
-        <PageHeader title="Historia clínica en PDF" />
-        <IonContent>
-          <EmptyState icon={pawOutline} title="Mascota no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(pawOutline, 'Mascota no encontrada', 'Historia clínica en PDF');
   }
   const nombre = textOf(pet.nombre);
   const name = pdfName(pet.nombre);

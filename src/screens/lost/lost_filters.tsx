@@ -3,7 +3,7 @@ import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { especies, sexos, tamanos } from '../../core/labels';
 import { ChipsField, RegionPicker } from '../../widgets/pickers';
-import { FilterFrame, firstOf, oneOf, openFilterSheet } from '../../widgets/filter_sheet';
+import { FilterFrame, FilterSection, openFilterSheet, SingleChoiceSection } from '../../widgets/filter_sheet';
 import { applySheet, colorLabels, optionsOf, type LostFilters } from './lost_rules';
 import './lost.css';
 
@@ -29,10 +29,7 @@ function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: Lo
   const [raza, setRaza] = useState(current.raza);
   const set = (patch: Partial<Copy>) => setC((x) => ({ ...x, ...patch }));
   const single = (title: string, table: Readonly<Record<string, string>>, key: 'sexo' | 'tamano' | 'color') => (
-    <section className="v-sheet-section">
-      <h3 className="v-sheet-heading">{title}</h3>
-      <ChipsField options={optionsOf(table)} selected={oneOf(c[key])} single onChanged={(s) => set({ [key]: firstOf(s) })} />
-    </section>
+    <SingleChoiceSection title={title} options={optionsOf(table)} value={c[key]} onChanged={(v) => set({ [key]: v })} />
   );
   return (
     <FilterFrame
@@ -44,15 +41,13 @@ function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: Lo
       onApply={() => onDone(applySheet(current, c, raza))}
     >
       <RegionPicker provinceId={c._prov} municipality={c.municipio} allowAll onChanged={(p, m) => set({ _prov: p, municipio: m })} />
-      <section className="v-sheet-section">
-        <h3 className="v-sheet-heading">Especie</h3>
+      <FilterSection title="Especie">
         <ChipsField options={optionsOf(especies)} selected={new Set(c.filtroEspecies)} onChanged={(s) => set({ filtroEspecies: [...s] })} />
-      </section>
+      </FilterSection>
       {single('Sexo', sexos, 'sexo')}
       {single('Tamaño', tamanos, 'tamano')}
       {single('Color', colorLabels, 'color')}
-      <section className="v-sheet-section">
-        <h3 className="v-sheet-heading">Raza</h3>
+      <FilterSection title="Raza">
         <IonInput
           className="lost-raza"
           fill="outline"
@@ -61,7 +56,7 @@ function FilterSheet({ current, onDone }: { current: LostFilters; onDone: (f: Lo
           value={raza}
           onIonInput={(e) => setRaza(e.detail.value ?? '')}
         />
-      </section>
+      </FilterSection>
     </FilterFrame>
   );
 }

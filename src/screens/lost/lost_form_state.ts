@@ -127,10 +127,8 @@ export class _LostFormScreenState extends ScreenState {
       return;
     }
     try {
-      // A run already going (a sync) answers 0 at once: wait for it, so this one is tried now.
-      await app.outbox.whenIdle();
-      await app.outbox.process();
-      await app.outbox.whenIdle();
+      // A run already going (a sync) would not take it: sent after that run, so it is tried now.
+      await app.outbox.sendNow();
     } catch {
       // The entry waits in the outbox; its state says what happened.
     }

@@ -1,6 +1,6 @@
 // "Perdidos y encontrados": the published notices by tab, species, place and the filter sheet,
 // with the "Publicar" sheet that leads to the web tool, the notice form or a report.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { add, home, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { asMap, asMapList, textOf } from '../../core/helpers';
@@ -36,6 +36,7 @@ import {
   webTitle,
   type LostFilters,
 } from './lost_rules';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import '../../widgets/fab.css';
 import './lost.css';
 
@@ -101,9 +102,7 @@ export function LostListScreen() {
     <Page>
       <PageHeader title="Perdidos y encontrados" end={tune} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         <main className="lost-list" data-testid="lost-list">
           <ScreenMessages screen="perdidos" padding="8px 16px 0" />
           <div className="lost-zone-row">

@@ -1,5 +1,5 @@
 // "Ayuda a Orvane": how to give money, what is needed now and where the accounts are published.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { barChartOutline, card, chatbubbleEllipsesOutline, copyOutline, globeOutline, openOutline, receiptOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { clipboard } from '../../platform/clipboard';
@@ -8,6 +8,7 @@ import { Glass } from '../../widgets/glass';
 import { PageHeader } from '../../widgets/page_header';
 import { useTheme } from '../../widgets/theme_context';
 import { ApiView, CacheNote, openInApp, openUrl, Pill, SectionHeader, TapCard, toast } from '../../widgets/ui';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import { ScreenMessages } from '../content/remote_content';
 import { COPIED, donationsView, type ChannelView, type NeedView } from './donations_rules';
 import { NewsTile } from './news_tile';
@@ -96,9 +97,7 @@ export default function DonationsScreen() {
     <Page>
       <PageHeader title="Ayuda a Orvane" />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <ReloadRefresher reload={reload} />
         <ScreenMessages screen="donar" padding="8px 16px 0" />
         <ApiView
           path="/donaciones"

@@ -8,6 +8,7 @@ import { loadPdfAssets } from '../../core/pdf_files';
 import { platformDocuments } from '../../platform/documents';
 import { useAppStateRead } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
+import { notFoundPage } from '../../widgets/not_found_page';
 import { PageHeader } from '../../widgets/page_header';
 import { PdfPreview } from '../../widgets/pdf_preview';
 import { EmptyState, toast, useScreenParams } from '../../widgets/ui';
@@ -42,13 +43,7 @@ export default function PetPdf() {
   }, [pet, state, attempt]);
 
   if (!pet) {
-    return (
-      <Page>
-        <IonContent>
-          <EmptyState icon={paw} title="Mascota no encontrada" />
-        </IonContent>
-      </Page>
-    );
+    return notFoundPage(paw, 'Mascota no encontrada');
   }
   const fail = (e: unknown) => {
     console.warn('[cartilla] not drawn:', e);

@@ -1,26 +1,16 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../platform/prefs';
-import { AppStateProvider } from '../../state/provider';
-import { ThemeRoot } from '../../widgets/theme_context';
-import { fakeMatchMedia } from '../../widgets/test_utils';
-import { testState } from '../testing/state';
+import { fakeMatchMedia, renderKit } from '../../widgets/test_utils';
+import { seededState } from '../testing/state';
 import PetDetail from './pet_detail';
 import PetsScreen from './pets_screen';
 
 const NOW = new Date(2026, 5, 15, 10);
 
 async function show(ui: ReactElement, seed: Record<string, unknown>, path = '/') {
-  const state = testState(await Prefs.memory(Object.fromEntries(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]))));
-  render(
-    <AppStateProvider state={state}>
-      <ThemeRoot mode="light">
-        <MemoryRouter initialEntries={[path]}>{ui}</MemoryRouter>
-      </ThemeRoot>
-    </AppStateProvider>,
-  );
+  const state = await seededState(seed);
+  renderKit(ui, state, 'light', path);
   return state;
 }
 
@@ -30,17 +20,17 @@ const barActions = () =>
 
 const pet = (over: Record<string, unknown> = {}) => ({ id: 'p1', nombre: 'Luna', especie: 'perro', sexo: 'macho', registros: [], ...over });
 
-describe('the pet card', () => {
-  beforeEach(() => {
-    fakeMatchMedia();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  fakeMatchMedia();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
+describe('the pet card', () => {
   it('reads "Macho · 1 año · 4,5 kg" for a male born 14 months ago weighing 4.5', async () => {
     await show(<PetDetail />, { mascotas: [pet({ nacimiento: '2025-04-15', peso: '4.5' })] }, '/s/PetDetail?mascotaId=p1');
     expect(screen.getByTestId('pet-line2').textContent).toBe('Macho · 1 año · 4,5 kg');
@@ -102,16 +92,6 @@ describe('the pet card', () => {
 });
 
 describe('the pets list', () => {
-  beforeEach(() => {
-    fakeMatchMedia();
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => {
-    cleanup();
-    vi.useRealTimers();
-  });
-
   it('lists the five earliest of seven next dates, today included and yesterday left out', async () => {
     const day = (d: number) => `2026-06-${String(d).padStart(2, '0')}`;
     const regs = [14, 15, 16, 17, 18, 19, 20, 21].map((d, i) => ({ id: `r${i}`, tipo: 'vacuna', titulo: `V${d}`, fecha: '2026-01-01', proxima: day(d) }));

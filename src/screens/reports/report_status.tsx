@@ -2,13 +2,13 @@
 // the Reports tab, and the status dialog of a web-tool record.
 import { IonInput } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ApiException } from '../../core/api';
 import { Geo } from '../../core/geo';
 import { isMap, textOf, type Json } from '../../core/helpers';
 import { L } from '../../core/labels';
 import { useAppStateRead } from '../../state/provider';
 import { OUTLINED, onText } from '../../widgets/field_props';
+import { showOverApp } from '../../widgets/own_root';
 import { toast } from '../../widgets/ui';
 import { StatePill } from './outbox_tile';
 import { DialogFrame } from '../dialogs';
@@ -162,19 +162,7 @@ export async function _showStatus(api: Poster, expediente: string, codigo: strin
 }
 
 function statusDialog(status: Json): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
-    const close = () => {
-      resolve();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(<StatusDialog status={status} onClose={close} />);
-  });
+  return showOverApp((done) => <StatusDialog status={status} onClose={done} />);
 }
 
 function StatusDialog({ status, onClose }: { status: Json; onClose: () => void }) {

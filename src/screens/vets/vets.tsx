@@ -1,10 +1,10 @@
 // "Veterinarios y clínicas": the directory with its search, zone, chips and filter sheet, and the
 // favourites view that needs no network.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { useAlive } from './use_alive';
 import { addCircleOutline, heart, heartOutline, medkitOutline, navigate, optionsOutline, searchOutline } from 'ionicons/icons';
 import { useRef, useState, type FormEvent } from 'react';
-import { asMap, asMapList, textOf } from '../../core/helpers';
+import { asMap, asMapList, textOf, type Json } from '../../core/helpers';
 import { Remote } from '../../core/remote';
 import { useAppState } from '../../state/provider';
 import { Page } from '../../widgets/aurora';
@@ -35,6 +35,7 @@ import {
   vetsQuery,
   type VetFilters,
 } from './vets_rules';
+import { ReloadRefresher } from '../../widgets/reload_refresher';
 import '../../widgets/fab.css';
 import '../../widgets/search_field.css';
 import './vets.css';
@@ -80,9 +81,7 @@ export default function VetsScreen() {
       <PageHeader title="Veterinarios y clínicas" />
       <IonContent>
         {!favs && (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void (reload.current?.() ?? Promise.resolve()).finally(() => e.detail.complete())}>
-            <IonRefresherContent />
-          </IonRefresher>
+          <ReloadRefresher reload={reload} />
         )}
         <main className="vets-screen" data-testid="vets-screen">
           <ScreenMessages screen="veterinarios" padding="8px 16px 0" />
@@ -151,15 +150,7 @@ export default function VetsScreen() {
                         onAction={any ? clear : null}
                       />
                     ) : (
-                      <ul className="vets-list">
-                        {items.map((item, i) => (
-                          <li key={`${textOf(item.id)}:${i}`}>
-                            <Reveal index={Math.min(i, 8)}>
-                              <_VetTile item={item} />
-                            </Reveal>
-                          </li>
-                        ))}
-                      </ul>
+                      <VetList items={items} />
                     )}
                     {Remote.on('proponer_ficha') && (
                       <Glass className="vets-propose" radius={22} padding={16}>
@@ -197,9 +188,14 @@ function FavouritesList() {
       />
     );
   }
+  return <VetList items={list} testId="vets-favourites" />;
+}
+
+/** The tiles, each revealed in turn (the first few only: a long list does not wait). */
+function VetList({ items, testId }: { items: readonly Json[]; testId?: string }) {
   return (
-    <ul className="vets-list" data-testid="vets-favourites">
-      {list.map((item, i) => (
+    <ul className="vets-list" data-testid={testId}>
+      {items.map((item, i) => (
         <li key={`${textOf(item.id)}:${i}`}>
           <Reveal index={Math.min(i, 8)}>
             <_VetTile item={item} />

@@ -1,6 +1,6 @@
 // The directory's filter sheet: it works on a copy, and only "Ver resultados" hands it back.
 import { useState } from 'react';
-import { FilterFrame, firstOf, oneOf, openFilterSheet } from '../../widgets/filter_sheet';
+import { FilterFrame, FilterSection, openFilterSheet, SingleChoiceSection } from '../../widgets/filter_sheet';
 import { ChipsField, RegionPicker } from '../../widgets/pickers';
 import { SwitchRow } from '../messages/prefs_controls';
 import { ANALISIS, ESPECIALIDADES, ESPECIES, SERVICIOS, TIPOS, TITULARIDAD, clearSheet, optionsOf, type VetFilters } from './vets_rules';
@@ -15,10 +15,7 @@ function FilterSheet({ initial, onDone }: { initial: VetFilters; onDone: (f: Vet
   const [f, setF] = useState<VetFilters>(() => ({ ...initial, tipos: [...initial.tipos] }));
   const set = (patch: Partial<VetFilters>) => setF((c) => ({ ...c, ...patch }));
   const single = (title: string, table: Readonly<Record<string, string>>, key: 'titularidad' | 'especie' | 'servicio' | 'especialidad' | 'analisis') => (
-    <section className="v-sheet-section">
-      <h3 className="v-sheet-heading">{title}</h3>
-      <ChipsField options={optionsOf(table)} selected={oneOf(f[key])} single onChanged={(s) => set({ [key]: firstOf(s) })} />
-    </section>
+    <SingleChoiceSection title={title} options={optionsOf(table)} value={f[key]} onChanged={(v) => set({ [key]: v })} />
   );
   return (
     <FilterFrame testId="vets-filters" onClear={() => setF(clearSheet())} onApply={() => onDone(f)}>
@@ -29,10 +26,9 @@ function FilterSheet({ initial, onDone }: { initial: VetFilters; onDone: (f: Vet
         onChanged={(p, m) => set({ prov: p, mun: m })}
       />
       {single('Titularidad', TITULARIDAD, 'titularidad')}
-      <section className="v-sheet-section">
-        <h3 className="v-sheet-heading">Tipo</h3>
+      <FilterSection title="Tipo">
         <ChipsField options={optionsOf(TIPOS)} selected={new Set(f.tipos)} onChanged={(s) => set({ tipos: [...s] })} />
-      </section>
+      </FilterSection>
       <section className="v-sheet-section vets-sheet-switches">
         <SwitchRow title="Solo abiertas" subtitle="Oculta las cerradas temporal o definitivamente" checked={f.abiertas} onChange={(on) => set({ abiertas: on })} />
         <SwitchRow title="Atienden urgencias" checked={f.urgencias} onChange={(on) => set({ urgencias: on })} />
