@@ -1,7 +1,8 @@
 // What the long tasks are made of: one cold start (and, with --tabs, the five tab switches) of an
 // unminified build under a Chromium trace at 4× CPU, then for each task over --min ms its share
 // of script, style, layout and parsing and the functions with the most self time.
-// Usage: node bench/profile.mjs [--tabs] [--min 50] [--top 12] [--no-build] [--save trace.json]
+// Usage: node bench/profile.mjs [--tabs [--again]] [--min 50] [--top 12] [--no-build] [--save trace.json]
+// (--again: a second round of switches over tabs already built, printed on its own)
 // The trace's own sampling slows the page about twofold: read shares, not times.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, OUT, SETTLED, startServer
 const MIN = Number(arg('min', 50));
 const TOP = Number(arg('top', 12));
 const TABS = process.argv.includes('--tabs');
+const AGAIN = TABS && process.argv.includes('--again');
 const DIR = `${OUT}/plain`;
 
 buildApp({ reuse: process.argv.includes('--no-build'), dir: DIR, flags: '--minify false' });
@@ -48,11 +50,11 @@ const KINDS = {
   'V8.GC_SCAVENGER': 'gc',
 };
 
-function analyse(events, from, to, label) {
+function analyse(events, from, to, label, since = from) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'RunTask' && x.tid === e.tid && x.dur > 10_000));
   if (!main) throw new Error('profile: no renderer main thread in the trace');
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur >= MIN * 1000 && e.ts >= from && e.ts < to);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur >= MIN * 1000 && e.ts >= since && e.ts < to);
   // Samples of the sampling profiler, each with the stack's top frame.
   const nodes = new Map();
   const samples = [];
@@ -106,12 +108,20 @@ try {
   const card = await page.evaluate(() => Math.round(performance.now()));
   await page.waitForTimeout(3000);
   let tabs = null;
+  let again = null;
   if (TABS) {
     const cells = await tabCells(page);
     tabs = await page.evaluate(() => Math.round(performance.now()));
-    for (const i of [1, 2, 3, 4, 0]) {
-      await page.touchscreen.tap(cells[i].x, cells[i].y);
-      await page.waitForTimeout(2000);
+    const switches = async () => {
+      for (const i of [1, 2, 3, 4, 0]) {
+        await page.touchscreen.tap(cells[i].x, cells[i].y);
+        await page.waitForTimeout(2000);
+      }
+    };
+    await switches();
+    if (AGAIN) {
+      again = await page.evaluate(() => Math.round(performance.now()));
+      await switches();
     }
   }
   const raw = await servers.browser.stopTracing();
@@ -121,7 +131,12 @@ try {
   // Task times are printed from the navigation's start, as the page's own clock counts.
   const nav = events.find((e) => e.name === 'navigationStart') ?? events.find((e) => e.name === 'RunTask');
   console.log(`first card at ${card} ms${tabs === null ? '' : `, tab switches from ${tabs} ms`}`);
-  analyse(events, nav.ts, Infinity, TABS ? 'start and tab switches' : 'start');
+  if (again === null) analyse(events, nav.ts, Infinity, TABS ? 'start and tab switches' : 'start');
+  else {
+    const at = nav.ts + again * 1000;
+    analyse(events, nav.ts, at, 'start and first tab visits');
+    analyse(events, nav.ts, Infinity, `built tabs (from ${again} ms)`, at);
+  }
 } finally {
   await servers.close();
 }

@@ -75,6 +75,17 @@ describe('feedback', () => {
     expect(haptics.pulses).toEqual([]);
   });
 
+  it.each([
+    ['sounds on and ready', {}, true, 1],
+    ['sounds off', { [FX_KEYS.sonidos]: false }, true, 0],
+    ['sounds not ready', {}, false, 0],
+  ])('readies the sounds ahead of the first play only with %s', async (_n, seed, ready, prepared) => {
+    await start(seed, ready);
+    await Fx.prepareSounds();
+    expect(sounds.prepared).toBe(prepared);
+    expect(sounds.played).toEqual([]);
+  });
+
   it('a failing play is ignored', async () => {
     await start();
     sounds.play = () => Promise.reject(new Error('gone'));

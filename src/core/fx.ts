@@ -61,6 +61,19 @@ export class Fx {
     }
   }
 
+  /**
+   * Readies the sounds ahead of their first play (on the web: the audio context and the decoded
+   * sounds), so a tap does not pay for it. Nothing when sounds are off or not ready.
+   */
+  static prepareSounds(): Promise<void> {
+    if (!Fx.sounds || !Fx.ready) return Promise.resolve();
+    try {
+      return (Fx.platform.sounds.prepare?.() ?? Promise.resolve()).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  }
+
   static tap(): void {
     Fx._feedback(() => Fx.platform.haptics.selectionClick(), 'toque', 0.35);
   }

@@ -6,6 +6,8 @@ export interface FxChannel {
   init(args: { names: string[] }): Promise<{ value: boolean }>;
   /** Plays a loaded sound at a volume from 0 to 1; an unknown name plays nothing. */
   play(args: { name: string; volume: number }): Promise<void>;
+  /** Readies the sounds now rather than with the first play, where that takes work of its own. */
+  prepare?(): Promise<void>;
 }
 
 let channel: FxChannel | null = null;
@@ -24,6 +26,7 @@ export function fxChannel(): FxChannel {
 
 export class FakeFxChannel implements FxChannel {
   readonly played: { name: string; volume: number }[] = [];
+  prepared = 0;
   ready: boolean | Error = true;
   initNames: string[] | null = null;
   async init(args: { names: string[] }) {
@@ -33,5 +36,8 @@ export class FakeFxChannel implements FxChannel {
   }
   async play(args: { name: string; volume: number }) {
     this.played.push(args);
+  }
+  async prepare() {
+    this.prepared++;
   }
 }

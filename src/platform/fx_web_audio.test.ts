@@ -65,6 +65,23 @@ describe('FxWebAudio', () => {
     expect(made.at(-1)!.started).toEqual([1]);
   });
 
+  it('prepare makes the context and decodes the sounds once, so the plays after it only play', async () => {
+    vi.stubGlobal('AudioContext', FakeContext);
+    let fetches = 0;
+    vi.stubGlobal('fetch', async () => {
+      fetches++;
+      return new Response(new Uint8Array([1, 2, 3]));
+    });
+    const fx = new FxWebAudio();
+    await fx.init({ names: ['toque', 'exito'] });
+    await fx.prepare();
+    expect([FakeContext.made, fetches]).toEqual([1, 2]);
+    await fx.prepare();
+    await fx.play({ name: 'toque', volume: 0.35 });
+    expect([FakeContext.made, fetches]).toEqual([1, 2]);
+    expect(made.at(-1)!.started).toEqual([1]);
+  });
+
   it('without Web Audio the sounds are not ready', async () => {
     vi.stubGlobal('AudioContext', undefined);
     expect(await new FxWebAudio().init({ names: ['toque'] })).toEqual({ value: false });

@@ -11,8 +11,8 @@ const audioContextCtor = (): AudioContextCtor | undefined =>
 
 /**
  * Web Audio: each sound is decoded once into a buffer; a play is a new source node through a
- * gain node. Nothing is made at start: the context and the sounds come with the first play
- * (a tap, so the context may also start at once).
+ * gain node. Nothing is made at start: the context and the sounds come with `prepare` (called in
+ * an idle moment after the first screen) or else with the first play.
  */
 export class FxWebAudio extends WebPlugin implements FxChannel {
   private _ctx: AudioContext | null = null;
@@ -26,12 +26,17 @@ export class FxWebAudio extends WebPlugin implements FxChannel {
     return { value: true };
   }
 
+  /** Makes the context and decodes the sounds, once; a later play only plays. */
+  prepare(): Promise<void> {
+    return this._load();
+  }
+
   private _load(): Promise<void> {
     this._loading ??= (async () => {
       const Ctor = audioContextCtor();
       if (!Ctor) return;
       // Making the context costs tens of milliseconds on a slow phone: in a task of its own,
-      // not in the tap that asked for the first sound (which still plays, a moment later).
+      // not in the tap that asked for a first sound before `prepare` (it still plays, a moment later).
       await new Promise((r) => setTimeout(r, 0));
       const ctx = (this._ctx = new Ctor());
       await Promise.all(

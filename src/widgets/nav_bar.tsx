@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Fx } from '../core/fx';
 import { Glass } from './glass';
-import { _reduce, easeOutBack } from './motion';
+import { _reduce, animateEl, easeOutBack } from './motion';
 import { NAV_BAR_GAP, NAV_BAR_HEIGHT } from './nav_metrics';
 
 const BAR_VARS = { '--v-nav-bar-height': `${NAV_BAR_HEIGHT}px`, '--v-nav-bar-gap': `${NAV_BAR_GAP}px` } as CSSProperties;
@@ -34,41 +34,43 @@ export function indicatorFrame(v: number, from: number, current: number, w: numb
   return { left: pos * w + (w - width) / 2, width };
 }
 
+/** Samples of the motion per run: the browser interpolates between them, off the main thread. */
+const MOTION_STEPS = 24;
+
 export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: number; items: readonly GlassNavItem[]; onSelect: (i: number) => void }) {
   const indRef = useRef<HTMLDivElement>(null);
-  // Controller value and the cell the indicator leaves; created at rest on the current cell.
-  const motion = useRef({ v: 1, from: currentIndex, shown: currentIndex, start: 0, frame: 0 });
+  const pillRef = useRef<HTMLDivElement>(null);
+  // The cell the indicator last stood on and the motion running towards it.
+  const motion = useRef<{ shown: number; runs: (Animation | null)[] }>({ shown: currentIndex, runs: [] });
   const n = Math.max(1, items.length);
 
-  // The style sheet turns cells into lengths of the row: nothing is measured.
-  const place = () => {
-    const ind = indRef.current;
-    if (!ind) return;
-    const m = motion.current;
-    const { pos, stretch } = indicatorMotion(m.v, m.from, m.shown, _reduce());
-    ind.style.setProperty('--v-ind-pos', String(pos));
-    ind.style.setProperty('--v-ind-stretch', String(stretch));
-  };
+  // At rest the style sheet turns the cell into a move of the row: nothing is measured.
+  const rest = () => indRef.current?.style.setProperty('--v-ind-pos', String(motion.current.shown));
 
-  // A new index restarts the motion from the index of the previous build.
+  // A new index restarts the motion from the index of the previous build. It moves and stretches
+  // the indicator by transforms only, so its frames need no style, layout or paint of the page
+  // and leave the main thread to the tab being shown.
   useLayoutEffect(() => {
     const m = motion.current;
     if (currentIndex === m.shown) return;
-    m.from = m.shown;
+    const from = m.shown;
     m.shown = currentIndex;
-    m.v = 0;
-    m.start = performance.now();
-    cancelAnimationFrame(m.frame);
-    const tick = () => {
-      m.v = Math.min(1, (performance.now() - m.start) / NAV_MOVE_MS);
-      place();
-      if (m.v < 1) m.frame = requestAnimationFrame(tick);
-    };
-    tick();
+    for (const r of m.runs) r?.cancel();
+    rest();
+    const ind = indRef.current;
+    const pill = pillRef.current;
+    if (!ind || !pill) return;
+    const reduce = _reduce();
+    const steps = Array.from({ length: MOTION_STEPS + 1 }, (_, i) => indicatorMotion(i / MOTION_STEPS, from, currentIndex, reduce));
+    const timing = { duration: NAV_MOVE_MS, easing: 'linear' };
+    m.runs = [
+      animateEl(ind, steps.map((f) => ({ transform: `translateX(${f.pos * 100}%)` })), timing),
+      animateEl(pill, steps.map((f) => ({ transform: `scaleX(${f.stretch})` })), timing),
+    ];
   });
 
-  useLayoutEffect(place);
-  useEffect(() => () => cancelAnimationFrame(motion.current.frame), []);
+  useLayoutEffect(rest);
+  useEffect(() => () => motion.current.runs.forEach((r) => r?.cancel()), []);
 
   const tap = (i: number) => {
     if (i !== currentIndex) Fx.tap();
@@ -79,7 +81,9 @@ export function GlassNavBar({ currentIndex, items, onSelect }: { currentIndex: n
     <nav className="glass-nav" aria-label="Secciones" style={BAR_VARS}>
       <Glass radius={30} padding={0} blur className="glass-nav-panel">
         <div className="glass-nav-row" role="tablist" style={{ '--v-nav-cells': n } as CSSProperties}>
-          <div className="glass-nav-indicator" ref={indRef} aria-hidden="true" />
+          <div className="glass-nav-indicator" ref={indRef} aria-hidden="true">
+            <div className="glass-nav-pill" ref={pillRef} />
+          </div>
           {items.map((item, i) => {
             const selected = i === currentIndex;
             const badge = item.badge ?? 0;

@@ -1,6 +1,8 @@
 // The app's main frame: five tabs in one page behind the floating glass bar, each built the
 // first time it is chosen and kept from then on. Pages open over the whole shell, bar included.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Fx } from '../../core/fx';
 import { nav } from '../../core/nav';
 import { capacitorBackButton, type BackButton } from '../../platform/back_button';
 import { useAppState, useAppStateRead, useNotifier } from '../../state/provider';
@@ -30,7 +32,26 @@ const atShell = () => nav.appNavigator.path === '/';
 
 function TabStack({ shell }: { shell: ShellState }) {
   const stack = useRef<HTMLDivElement>(null);
-  const seen = useRef(shell.switches);
+  // The pane on screen follows the selected tab one painted frame later: the tap's frame (bar,
+  // sound, the old pane gone) and the new pane's style, layout and paint are separate tasks, so
+  // neither keeps the page from answering for long. The new pane's fade starts from nothing, so
+  // that frame looks the same as the first frame of the fade.
+  const current = shell.current;
+  const [shown, setShown] = useState(current);
+  useLayoutEffect(() => {
+    if (shown === current) return;
+    // At the start of the frame after the tap's own, and committed at once: a task queued
+    // instead would wait behind the bar's motion frames.
+    let next = 0;
+    const first = requestAnimationFrame(() => {
+      next = requestAnimationFrame(() => flushSync(() => setShown(shell.current)));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(next);
+    };
+  }, [shell, shown, current]);
+  const revealed = useRef(shown);
   // A tab's first showing comes in two steps: the tap switches at once (bar, motion, sound) over
   // a light placeholder, and the tab itself is built in the next tasks, in slices that let
   // the page answer in between.
@@ -41,17 +62,17 @@ function TabStack({ shell }: { shell: ShellState }) {
   });
   // The new tab fades in while moving 4 % of the width in the direction of travel.
   useLayoutEffect(() => {
-    if (seen.current === shell.switches) return;
-    seen.current = shell.switches;
+    if (revealed.current === shown) return;
+    revealed.current = shown;
     const el = stack.current;
     if (!el || _reduce()) return;
     const from = `translateX(${shell.slideSign * 4}%)`;
     animateEl(el, [{ opacity: 0, transform: from }, { opacity: 1, transform: 'translateX(0)' }], { duration: TAB_MS, easing: EMPHASIZED_DECELERATE });
   });
   return (
-    <div ref={stack} className="shell-tabs" data-current={shell.current}>
+    <div ref={stack} className="shell-tabs" data-current={current}>
       {Array.from({ length: TAB_COUNT }, (_, k) => {
-        const on = k === shell.current;
+        const on = k === shown && k === current;
         return (
           <div key={k} className={`shell-tab${on ? '' : ' shell-tab--off'}`} data-tab={k} aria-hidden={on ? undefined : true} inert={!on}>
             {built.has(k) ? TABS[k] : shell.visited.has(k) ? <TabLoading /> : null}
@@ -82,11 +103,11 @@ export function Shell({ backButton }: { backButton?: BackButton } = {}) {
   const [homeShows] = useState(() => () => shell.current === 0 && atShell());
   useShellPosterStep(read, homeShows);
 
-  // The other tabs' code loads in idle moments after start, not inside their first tap.
+  // The sounds and the other tabs' code load in idle moments after start, not inside a first tap.
   useEffect(() => {
     let stop = () => undefined as void;
     const cancel = afterFirstScreen(() => {
-      stop = preloadWhenIdle(TAB_LOADS);
+      stop = preloadWhenIdle([Fx.prepareSounds, ...TAB_LOADS]);
     });
     return () => {
       cancel();

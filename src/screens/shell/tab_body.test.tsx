@@ -85,6 +85,22 @@ describe('tab code loading', () => {
     expect(c).not.toHaveBeenCalled();
   });
 
+  it('starts the next load at the next idle moment without waiting for a slow one to arrive', () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const slow = vi.fn(() => new Promise<never>(() => undefined));
+    const b = vi.fn().mockResolvedValue(1);
+    preloadWhenIdle([slow, b]);
+    vi.advanceTimersByTime(PRELOAD_AFTER_MS);
+    idle.shift()!();
+    expect(slow).toHaveBeenCalledTimes(1);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    expect(b).toHaveBeenCalledTimes(1);
+  });
+
   it('preloads nothing where the browser reports no idle time', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestIdleCallback', undefined);

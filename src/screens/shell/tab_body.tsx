@@ -60,11 +60,18 @@ export const TAB_LOADS = Object.values(TABS).map((t) => t?.load);
 
 /** Time after the first screen before the other tabs' code loads, past the start's own steps. */
 export const PRELOAD_AFTER_MS = 1_000;
+/**
+ * The longest wait for an idle moment per module: a page still busy with its pictures may report
+ * none for seconds, and a first tap that comes before the code would load it inside itself.
+ */
+export const PRELOAD_IDLE_MS = 1_000;
 
 /**
  * Fetches and runs the other tabs' code one module per idle moment, so a tab's first showing
  * does not fetch, parse and run it inside the tap. Only where the browser reports idle time.
- * Returns a stop.
+ * Each load starts without waiting for the one before to arrive: their style sheets then come in
+ * while the home still shows, and the restyle they cause is not left to the home's next showing
+ * (a hidden tab's style is brought up to date only when it shows again). Returns a stop.
  */
 export function preloadWhenIdle(all: readonly ((() => Promise<unknown>) | null | undefined)[]): () => void {
   const loaders = all.filter((l): l is () => Promise<unknown> => typeof l === 'function');
@@ -79,11 +86,10 @@ export function preloadWhenIdle(all: readonly ((() => Promise<unknown>) | null |
         idle = undefined;
         if (stopped) return;
         // A failed load (offline, new version) is tried again at the tab's own showing.
-        void loaders[i]()
-          .catch(() => undefined)
-          .then(() => next(i + 1));
+        void loaders[i]().catch(() => undefined);
+        next(i + 1);
       },
-      { timeout: 5_000 },
+      { timeout: PRELOAD_IDLE_MS },
     );
   };
   const timer = window.setTimeout(() => next(0), PRELOAD_AFTER_MS);
