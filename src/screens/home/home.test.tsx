@@ -65,18 +65,6 @@ describe('the home tab', () => {
     expect(sections()).toEqual(['perdidos', 'urgentes', 'donar']);
   });
 
-  it('draws the urgent cases strip, below the first screen, in a task after the notices above it', async () => {
-    const casos = [1, 2].map((id) => ({ id, titulo: `Caso ${id}`, categoria: 'abandono', provincia: '', municipio: '', publicado: '2026-01-02 10:00:00' }));
-    const commits: [notices: number, cards: number][] = [];
-    await mountHome({}, { ...ANSWER, casos_urgentes: casos }, false, () =>
-      commits.push([screen.queryAllByText(/^Aviso \d$/).length, document.querySelectorAll('[data-testid="caso-card"]').length]),
-    );
-    const drawn = commits.filter(([notices]) => notices > 0);
-    expect(drawn[0]).toEqual([3, 0]);
-    expect(drawn.at(-1)).toEqual([3, 2]);
-    expect(screen.getByText('Casos urgentes')).toBeTruthy();
-  });
-
   it.each([
     [['urgentes', 'adopciones', 'perdidos'], ['urgentes'], 1],
     [['nada', 'otra', 'perdidos', 'donar'], ['perdidos'], 3],

@@ -66,43 +66,26 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
   return i < 0 ? keys.length : i + 1;
 }
 
-/**
- * How much of the home a render draws: the first screen's part (the cases strip lies below the
- * first screen and waits), then the strip in its own task right after that frame, then the
- * sections below in a low-priority render.
- */
-type HomeStage = 'top' | 'strip' | 'all';
-
-function useStages(): HomeStage {
-  const [stage, setStage] = useState<HomeStage>('top');
-  useEffect(() => {
-    // A task of its own: a state set here may still be drawn inside the task that mounted the home.
-    if (stage === 'top') {
-      const t = setTimeout(() => setStage('strip'), 0);
-      return () => clearTimeout(t);
-    }
-    if (stage === 'strip') {
-      firstScreenDrawn();
-      startTransition(() => setStage('all'));
-    } else firstScreenDrawn();
-    return undefined;
-  }, [stage]);
-  return stage;
+/** False on the first render, true from a low-priority render right after it. */
+function useBelowFold(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
 }
 
 function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cached; reload: () => Promise<void>; onReload: (r: () => Promise<void>) => void }) {
   const state = useAppState();
   const answer: Json = answerMap(data);
-  const stage = useStages();
+  const belowFold = useBelowFold();
   useLayoutEffect(() => onReload(reload), [reload, onReload]);
+  useEffect(firstScreenDrawn, []);
   useEffect(() => {
     if (!entry.stale) homePrefetch.run(state, afterPaint);
   }, [entry.stale, state]);
   const banners = listOf(answer, 'banners');
-  const shownSections =
-    stage === 'all'
-      ? state.sections
-      : state.sections.slice(0, firstSections(state.sections, (k) => homeSection(k, answer, (l) => state.withoutBlocked(l)) !== null));
+  const shownSections = belowFold
+    ? state.sections
+    : state.sections.slice(0, firstSections(state.sections, (k) => homeSection(k, answer, (l) => state.withoutBlocked(l)) !== null));
   return (
     <div className="home-list" style={{ paddingBottom: tabBottom() }}>
       <Head />
@@ -114,7 +97,7 @@ function HomeBody({ data, entry, reload, onReload }: { data: unknown; entry: Cac
       <RemoteHighlights />
       {banners.length > 0 && <Banners banners={banners} />}
       {shownSections.map((key, i) => (
-        <HomeSectionView key={`${key}:${i}`} sectionKey={key} answer={answer} withStrip={stage !== 'top'} />
+        <HomeSectionView key={`${key}:${i}`} sectionKey={key} answer={answer} />
       ))}
     </div>
   );

@@ -40,8 +40,7 @@ function Row({ icon, color, title, text }: { icon: string; color?: string; title
 /** A section drawn with the later cards: shown whole once their code is there. */
 const Later = ({ children }: { children: ReactNode }) => <Suspense fallback={null}>{children}</Suspense>;
 
-/** One section; `withStrip` false leaves out the urgent cases' strip, drawn in the next task. */
-export function HomeSectionView({ sectionKey, answer, withStrip = true }: { sectionKey: string; answer: Json; withStrip?: boolean }) {
+export function HomeSectionView({ sectionKey, answer }: { sectionKey: string; answer: Json }) {
   const state = useAppState();
   const tint = useTheme().colors['secondary-container'];
   const s = homeSection(sectionKey, answer, (l) => state.withoutBlocked(l));
@@ -68,7 +67,7 @@ export function HomeSectionView({ sectionKey, answer, withStrip = true }: { sect
               </div>
             </>
           )}
-          {withStrip && s.casos.length > 0 && (
+          {s.casos.length > 0 && (
             <>
               <SectionHeader title="Casos urgentes" actionLabel="Ver casos" onAction={open(SCREEN.CasosScreen, { grupo: 'urgencias' })} />
               <HStrip height={296} hintId="inicio_casos" itemCount={s.casos.length} itemBuilder={(i) => <CasoCard item={s.casos[i]!} />} />
