@@ -69,15 +69,15 @@ export async function buildPage(name, options = {}) {
   return `${OUT}/${name}`;
 }
 
-/** The stand-in serving `appDir` beside the API, and the system Chromium. */
-export async function startServers({ appDir = OUT, apiPort = API_PORT, appPort = APP_PORT } = {}) {
+/** The stand-in serving `appDir` beside the API, and (unless `browser` is false) the system Chromium under Playwright. */
+export async function startServers({ appDir = OUT, apiPort = API_PORT, appPort = APP_PORT, browser: withBrowser = true } = {}) {
   const standin = await startStandin({ port: apiPort, appDir, appPort });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = withBrowser ? await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS }) : null;
   return {
     browser,
     standin,
     async close() {
-      await browser.close();
+      await browser?.close();
       await standin.close();
     },
   };
@@ -86,7 +86,7 @@ export async function startServers({ appDir = OUT, apiPort = API_PORT, appPort =
 // Runs in the page before its own scripts: long tasks from the start (buffered entries would
 // miss none either, but the observer keeps every one), and the frame at which `selector` is
 // first strictly visible (a box of some size, opacity and visibility through its ancestors).
-function probes(selector) {
+export function probes(selector) {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -103,8 +103,9 @@ function probes(selector) {
   // made by the frame's own callbacks (Ionic shows a page in one) is drawn in that same frame, and
   // a check made first thing in the frame missed it for a whole frame. A resize observer runs at
   // that point; a speck the probe resizes every frame gives it something to see. Marked when the
-  // next frame begins, that is once the frame that shows it is drawn. The driver hears of it
-  // through a binding: its own polling script would run inside the start.
+  // next frame begins, that is once the frame that shows it is drawn. A Playwright driver hears of
+  // it through a binding (its own polling script would run inside the start); the bare pipe's
+  // driver asks for `__visibleAt` a few times a second, which costs the page next to nothing.
   const speck = document.createElement('div');
   speck.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none;contain:strict';
   let shown = false;
@@ -157,17 +158,14 @@ export async function coldPage(browser, { prefs = {}, selector = null } = {}) {
 }
 
 /**
- * The centres of the tab bar's cells, found once: a locator per tap would add the driver's own
- * queries to the page's main thread.
+ * The centres of the tab bar's cells, found once (an expression for the page): a locator per tap
+ * would add the driver's own queries to the page's main thread.
  */
-export async function tabCells(page) {
-  const cells = [];
-  for (const tab of await page.locator('nav.glass-nav [role="tab"]').all()) {
-    const b = await tab.boundingBox();
-    cells.push({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-  }
-  return cells;
-}
+export const TAB_CELLS = `[...document.querySelectorAll('nav.glass-nav [role="tab"]')].map((tab) => {
+  const b = tab.getBoundingClientRect();
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+})`;
+export const tabCells = (page) => page.evaluate(TAB_CELLS);
 
 /** Addresses the page asks for beyond this machine, collected as they go. */
 export function requestsOutside(page) {

@@ -4,11 +4,11 @@
 // and a form (bench/tabs_floor). Runs are interleaved (app, bare, floor, app, …) so that a
 // slower moment of the machine falls on all three. Long tasks before the card are counted too.
 // Usage: node bench/startup.mjs [--runs 7]   (ports: BENCH_API_PORT, BENCH_APP_PORT)
-/* global window */
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPure, ionicSplitPlugin } from '../scripts/ionic_split.mjs';
-import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, median, ms, OUT, RETURNING, startServers, longTasks, taskSummary } from './lib.mjs';
+import { rawBrowser } from './cdp.mjs';
+import { APP_PORT, arg, buildApp, HOME_CARD, median, ms, OUT, probes, RETURNING, startServers, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 7));
 
@@ -29,7 +29,8 @@ for (const [dir, split] of [['bare', false], ['tabs_floor', true]]) {
   });
 }
 
-const servers = await startServers();
+const servers = await startServers({ browser: false });
+const browser = await rawBrowser();
 const base = `http://127.0.0.1:${APP_PORT}`;
 
 const TARGETS = [
@@ -39,18 +40,17 @@ const TARGETS = [
 ];
 
 async function run(t) {
-  const { page, context, visible } = await coldPage(servers.browser, { prefs: t.prefs, selector: t.selector });
-  await page.goto(`${base}/${t.path}`, { waitUntil: 'commit' });
-  let late;
-  await Promise.race([visible, new Promise((_, fail) => (late = setTimeout(() => fail(new Error(`startup: ${t.key} not shown in 60 s`)), 60_000)))]);
-  clearTimeout(late);
-  const r = await page.evaluate(() => ({
+  const page = await browser.coldPage({ prefs: t.prefs, init: `(${probes})(${JSON.stringify(t.selector)});` });
+  await page.goto(`${base}/${t.path}`);
+  // Asked a few times a second; the page's own clock times the card, so the asking costs no accuracy.
+  const visible = await page.waitFor('window.__visibleAt');
+  const r = await page.evaluate(`({
     visible: window.__visibleAt,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
-  const tasks = taskSummary(await longTasks(page), 0, r.visible);
-  await context.close();
-  return { ...r, tasks };
+    tasks: window.__longTasks,
+  })`);
+  await page.close();
+  return { visible, paint: r.paint ?? NaN, tasks: taskSummary(r.tasks, 0, visible) };
 }
 
 try {
@@ -75,5 +75,6 @@ try {
   console.log(`  ratio app / bare:  ${(med.app / med.bare).toFixed(2)}`);
   console.log(`  ratio app / floor: ${(med.app / med.floor).toFixed(2)}`);
 } finally {
+  await browser.close();
   await servers.close();
 }

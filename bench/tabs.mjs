@@ -3,30 +3,32 @@
 // viewport. Prints the long tasks during the switches (count, longest) and a second round over
 // tabs that are already built.
 // Usage: node bench/tabs.mjs [--runs 3] [--no-build] [--verbose]   (--verbose: each long task by tap)   (ports: BENCH_API_PORT, BENCH_APP_PORT)
-/* global document -- in the page */
-import { APP_PORT, arg, buildApp, coldPage, HOME_CARD, longTasks, median, SETTLED, startServers, tabCells, taskSummary } from './lib.mjs';
+import { rawBrowser } from './cdp.mjs';
+import { APP_PORT, arg, buildApp, HOME_CARD, median, probes, SETTLED, startServers, TAB_CELLS, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 3));
 const ORDER = [1, 2, 3, 4, 0];
 const SETTLE_MS = 2000;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 buildApp({ reuse: process.argv.includes('--no-build') });
-const servers = await startServers();
+const servers = await startServers({ browser: false });
+const browser = await rawBrowser();
 
 const VERBOSE = process.argv.includes('--verbose');
 
 async function round(page, cells) {
-  const from = await page.evaluate(() => performance.now());
+  const from = await page.evaluate('performance.now()');
   const taps = [];
   for (const i of ORDER) {
-    taps.push({ tab: i, at: await page.evaluate(() => performance.now()) });
-    await page.touchscreen.tap(cells[i].x, cells[i].y);
-    await page.waitForTimeout(SETTLE_MS);
-    const shown = await page.evaluate(() => document.querySelector('.shell-tabs')?.getAttribute('data-current'));
+    taps.push({ tab: i, at: await page.evaluate('performance.now()') });
+    await page.tap(cells[i].x, cells[i].y);
+    await sleep(SETTLE_MS);
+    const shown = await page.evaluate(`document.querySelector('.shell-tabs')?.getAttribute('data-current')`);
     if (shown !== String(i)) throw new Error(`tabs: a tap on tab ${i} left tab ${shown} shown`);
   }
-  const to = await page.evaluate(() => performance.now());
-  const tasks = await longTasks(page);
+  const to = await page.evaluate('performance.now()');
+  const tasks = await page.evaluate('window.__longTasks');
   if (VERBOSE) {
     // Each long task of the round against the tap before it.
     const lines = tasks
@@ -41,19 +43,19 @@ async function round(page, cells) {
 }
 
 async function run() {
-  const { page, context } = await coldPage(servers.browser, { prefs: SETTLED });
+  const page = await browser.coldPage({ prefs: SETTLED, init: `(${probes})(${JSON.stringify(HOME_CARD)});` });
   try {
     await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
-    await page.locator(HOME_CARD).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitFor('window.__visibleAt');
     // Past the start's own work (the first pulse, the what's-new step at 900 ms).
-    await page.waitForTimeout(3000);
-    const cells = await tabCells(page);
+    await sleep(3000);
+    const cells = await page.evaluate(TAB_CELLS);
     const first = await round(page, cells);
     // Every tab built by now: the switches alone.
     const again = await round(page, cells);
     return { first, again };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -78,5 +80,6 @@ try {
     );
   }
 } finally {
+  await browser.close();
   await servers.close();
 }
