@@ -7,19 +7,21 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicPure, ionicSplitPlugin } from '../scripts/ionic_split.mjs';
+import { compileHintsPlugin } from '../scripts/compile_hints.mjs';
 import { rawBrowser } from './cdp.mjs';
 import { APP_PORT, arg, buildApp, HOME_CARD, median, ms, OUT, probes, RETURNING, startServers, taskSummary } from './lib.mjs';
 
 const RUNS = Number(arg('runs', 7));
 
 buildApp();
-// The yardsticks get the app's own Ionic handling: per-component modules, unused ones dropped.
+// The yardsticks get the app's own Ionic handling (per-component modules, unused ones dropped)
+// and its compile hint on the start's scripts.
 for (const [dir, split] of [['bare', false], ['tabs_floor', true]]) {
   await build({
     root: `bench/${dir}`,
     base: './',
     logLevel: 'warn',
-    plugins: split ? [ionicSplitPlugin(), react()] : [react()],
+    plugins: split ? [ionicSplitPlugin(), react(), compileHintsPlugin()] : [react(), compileHintsPlugin()],
     build: {
       outDir: `../../${OUT}/${dir}`,
       emptyOutDir: true,
