@@ -66,6 +66,16 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
   return i < 0 ? keys.length : i + 1;
 }
 
+/**
+ * False on the first render, true from a render in the next task: the shell's first commit stays
+ * small, and the home's content comes in a task of its own instead of one long task for both.
+ */
+function useNextTask(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(true), []);
+  return ready;
+}
+
 /** False on the first render, true from a low-priority render right after it. */
 function useBelowFold(): boolean {
   const [ready, setReady] = useState(false);
@@ -109,6 +119,7 @@ export function HomeScreen() {
   const reload = useRef<(() => Promise<void>) | null>(null);
   const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
   const later = useAfterFirstScreen();
+  const content = useNextTask();
   return (
     // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
     <MoreBelowHint id="inicio" maxShows={3} bottomInset={barTop()}>
@@ -123,11 +134,13 @@ export function HomeScreen() {
             />
           </Suspense>
         )}
-        <ApiView
-          path="/inicio"
-          query={homeQuery(state.province)}
-          builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
-        />
+        {content && (
+          <ApiView
+            path="/inicio"
+            query={homeQuery(state.province)}
+            builder={(data, entry, r) => <HomeBody data={data} entry={entry} reload={r} onReload={onReload} />}
+          />
+        )}
       </IonContent>
     </MoreBelowHint>
   );
