@@ -72,6 +72,8 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
  */
 function useNextTask(): boolean {
   const [ready, setReady] = useState(false);
+  // The second render is the point: it takes the content out of the shell's first commit.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setReady(true), []);
   return ready;
 }
