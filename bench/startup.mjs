@@ -46,6 +46,8 @@ async function run(t) {
   await page.goto(`${base}/${t.path}`);
   // Asked a few times a second; the page's own clock times the card, so the asking costs no accuracy.
   const visible = await page.waitFor('window.__visibleAt');
+  // The paint entry can be reported a moment after the frame that drew the card.
+  await page.waitFor(`performance.getEntriesByName('first-contentful-paint').length > 0`, { timeout: 3000 }).catch(() => undefined);
   const r = await page.evaluate(`({
     visible: window.__visibleAt,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
@@ -69,7 +71,7 @@ try {
     const counts = rs.map((r) => r.tasks.count);
     const maxes = rs.map((r) => r.tasks.max);
     console.log(
-      `  ${t.label.padEnd(26)} visible ${ms(med[t.key])}   first paint ${ms(median(rs.map((r) => r.paint)))}   ` +
+      `  ${t.label.padEnd(26)} visible ${ms(med[t.key])}   first paint ${ms(median(rs.map((r) => r.paint).filter(Number.isFinite)))}   ` +
         `long tasks before it: ${median(counts)} (longest ${Math.round(median(maxes))} ms, worst run ${Math.round(Math.max(...maxes))} ms)`,
     );
     console.log(`  ${''.padEnd(26)} runs ${rs.map((r) => Math.round(r.visible)).join(', ')}`);
