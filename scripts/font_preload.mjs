@@ -17,10 +17,14 @@ export function fontPreloadTags(fileNames, base = './', patterns = FIRST_SCREEN_
   return tags;
 }
 
-export function fontPreloadPlugin(patterns = FIRST_SCREEN_FONTS) {
+/**
+ * A build plugin that adds the tags `tagsOf(bundle, base)` gives to the page's head, once the
+ * bundle is written.
+ */
+export function headTagsPlugin(name, tagsOf) {
   let base = './';
   return {
-    name: 'velunda-font-preload',
+    name,
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -28,9 +32,11 @@ export function fontPreloadPlugin(patterns = FIRST_SCREEN_FONTS) {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return [];
-        return fontPreloadTags(Object.keys(ctx.bundle), base, patterns);
+        return ctx.bundle ? tagsOf(ctx.bundle, base) : [];
       },
     },
   };
 }
+
+export const fontPreloadPlugin = (patterns = FIRST_SCREEN_FONTS) =>
+  headTagsPlugin('velunda-font-preload', (bundle, base) => fontPreloadTags(Object.keys(bundle), base, patterns));

@@ -3,6 +3,7 @@
 // start waited for two fetches one after the other; asked for by the page itself, they arrive
 // while the entry script is still being compiled.
 import path from 'node:path';
+import { headTagsPlugin } from './font_preload.mjs';
 
 /** Modules whose chunks the page preloads. */
 export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/];
@@ -19,19 +20,5 @@ export function startPreloadTags(bundle, base = './', patterns = START_MODULES) 
   return tags;
 }
 
-export function startPreloadPlugin(patterns = START_MODULES) {
-  let base = './';
-  return {
-    name: 'velunda-start-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return ctx.bundle ? startPreloadTags(ctx.bundle, base, patterns) : [];
-      },
-    },
-  };
-}
+export const startPreloadPlugin = (patterns = START_MODULES) =>
+  headTagsPlugin('velunda-start-preload', (bundle, base) => startPreloadTags(bundle, base, patterns));
