@@ -58,7 +58,6 @@ export async function rawBrowser() {
     });
 
   return {
-    send,
     /**
      * A cold page like `coldPage`'s (new profile, no HTTP cache, 4× CPU, a Pixel 7-sized touch
      * screen, the preferences seeded), with `init` run before the page's own scripts.
@@ -86,7 +85,6 @@ export async function rawBrowser() {
         return result.value;
       };
       return {
-        send: on,
         evaluate,
         goto: (url) => on('Page.navigate', { url }),
         /** Polls the page every `every` ms until `expression` gives something; its own clock times it. */

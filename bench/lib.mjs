@@ -177,8 +177,6 @@ export function requestsOutside(page) {
   return outside;
 }
 
-export const longTasks = (page) => page.evaluate(() => window.__longTasks);
-
 /** Count and longest of the long tasks that started in [from, to). */
 export function taskSummary(tasks, from = 0, to = Infinity) {
   const inside = tasks.filter((t) => t.start >= from && t.start < to);

@@ -13,7 +13,7 @@ export function startPreloadTags(bundle, base = './', patterns = START_MODULES) 
   const tags = [];
   for (const c of Object.values(bundle)) {
     if (c.type !== 'chunk' || c.isEntry) continue;
-    const ids = (c.moduleIds ?? Object.keys(c.modules ?? {})).map((id) => id.split(path.sep).join('/'));
+    const ids = c.moduleIds.map((id) => id.split(path.sep).join('/'));
     if (!patterns.some((p) => ids.some((id) => p.test(id)))) continue;
     tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` }, injectTo: 'head' });
   }

@@ -67,8 +67,9 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
 }
 
 /**
- * False on the first render, true from a render in the next task: the shell's first commit stays
- * small, and the home's content comes in a task of its own instead of one long task for both.
+ * False on the first render, true from the render its effect asks for: the shell's first commit
+ * stays small, and the home's content comes in a render of its own, most often in the next task
+ * (when Ionic's page registration flushes the effects at once, in the same task).
  */
 function useNextTask(): boolean {
   const [ready, setReady] = useState(false);
