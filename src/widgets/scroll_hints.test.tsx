@@ -69,6 +69,39 @@ describe('the strip nudge', () => {
     expect(flag()).toBeNull();
   });
 
+  describe('on a tab out of view', () => {
+    let shown = true;
+    beforeEach(() => {
+      shown = true;
+      Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { configurable: true, value: () => shown });
+    });
+    afterEach(() => {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+    });
+
+    it('waits, still due, when the strip is hidden as its time comes', async () => {
+      const moves = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
+      shown = false;
+      strip();
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(flag()).toBeNull();
+      expect(moves).not.toHaveBeenCalled();
+    });
+
+    it('stops, back at the start, once the strip is hidden mid-way', async () => {
+      const moves = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
+      strip();
+      await act(async () => vi.advanceTimersByTime(900 + 16 + 100));
+      expect(flag()).toBe(true);
+      await act(async () => vi.advanceTimersByTime(50));
+      expect(moves).toHaveBeenCalled();
+      shown = false;
+      const before = moves.mock.calls.length;
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(moves.mock.calls.slice(before)).toEqual([[0]]);
+    });
+  });
+
   it('is not played again once remembered', async () => {
     await state.prefs.setBool('pista:inicio_casos', true);
     const set = vi.spyOn(state.prefs, 'setBool');

@@ -30,6 +30,9 @@ import './scroll_hints.css';
 
 type Axis = 'horizontal' | 'vertical';
 
+/** Out of view through a hidden ancestor (a tab that another one covers). */
+const hidden = (el: HTMLElement) => typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true });
+
 export interface EdgeHintsProps {
   /** The scrolling list itself (its own scroll only: lists nested in it are not watched). */
   children: ReactElement;
@@ -87,12 +90,16 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
       if (!alive || !controller.current || _reduce() || prefs.getBool(nudgeKey(hintId)) === true) return;
       timer.current = setTimeout(async () => {
         const el = controller.current;
-        if (!alive || dragged.current || !el?.isConnected) return;
+        // A strip on a tab out of view keeps its nudge due: unseen, it tells nobody anything,
+        // and each of its frames there lays out the whole hidden tab.
+        if (!alive || dragged.current || !el?.isConnected || hidden(el)) return;
         const d = nudgeDistance(el.scrollWidth - el.clientWidth);
         if (d === null || el.scrollLeft > 0) return;
         await prefs.setBool(nudgeKey(hintId), true);
-        const cut = () => !alive || dragged.current || !el.isConnected;
-        if (await animateScroll(el, d, NUDGE_OUT_MS, standardEasing, cut)) await animateScroll(el, 0, NUDGE_BACK_MS, easeOutBack, cut);
+        const cut = () => !alive || dragged.current || !el.isConnected || hidden(el);
+        const played = (await animateScroll(el, d, NUDGE_OUT_MS, standardEasing, cut)) && (await animateScroll(el, 0, NUDGE_BACK_MS, easeOutBack, cut));
+        // Left mid-way, the strip is found at its start again.
+        if (!played && alive && el.isConnected && hidden(el)) el.scrollLeft = 0;
       }, NUDGE_DELAY);
     });
     return () => {
