@@ -1,6 +1,6 @@
 // Code the first screen does not need before its first card loads after it: the home says when
 // its content is drawn; any other first screen lets it go a moment after start.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Without a home that draws, deferred code still loads this long after start. */
 const FALLBACK_MS = 3_000;
@@ -47,5 +47,15 @@ export function afterFirstScreen(f: () => void): () => void {
 export function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(drawn);
   useEffect(() => (ready ? undefined : afterFirstScreen(() => setReady(true))), [ready]);
+  return ready;
+}
+
+/**
+ * False on the first render, true from a low-priority render right after it: what lies below a
+ * page's first screen is built after the first screen's own frame.
+ */
+export function useBelowFold(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
   return ready;
 }

@@ -1,7 +1,7 @@
 // The first tab: greeting and bell, the e-mail notice, the report button, the shortcut row, the
 // server's messages and highlights, the banners and the chosen sections, all from "/inicio".
 import { IonContent, IonIcon } from '@ionic/react';
-import { lazy, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { location } from 'ionicons/icons';
 import type { Cached } from '../../core/api';
 import { Geo } from '../../core/geo';
@@ -10,7 +10,7 @@ import { useAppState, useAppStateRead } from '../../state/provider';
 import { MoreBelowHint } from '../../widgets/scroll_hints';
 import { ApiView, CacheNote, OrvaneLogo, tabBottom } from '../../widgets/ui';
 import { barTop } from '../../widgets/ui_helpers';
-import { afterPaint, firstScreenDrawn, useAfterFirstScreen } from '../../widgets/later';
+import { afterPaint, firstScreenDrawn, useAfterFirstScreen, useBelowFold } from '../../widgets/later';
 import { Banners } from './home_banners';
 import { QuickActions, ReportCta, VerifyNotice } from './home_actions';
 import { answerMap, bell, greetingLine, homePrefetch, homeQuery, homeSection, listOf } from './home_rules';
@@ -76,13 +76,6 @@ function useNextTask(): boolean {
   // The second render is the point: it takes the content out of the shell's first commit.
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setReady(true), []);
-  return ready;
-}
-
-/** False on the first render, true from a low-priority render right after it. */
-function useBelowFold(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
   return ready;
 }
 

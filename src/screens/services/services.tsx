@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { chatbubbles, open, personAdd, shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../state/provider';
+import { useBelowFold } from '../../widgets/later';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
 import { openInApp, openUrl, Pill, tabBottom, TapCard } from '../../widgets/ui';
 import { appLinks } from '../app_links';
@@ -55,6 +56,9 @@ function textScale(): number {
   return (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
 }
 
+/** Rows of tiles that fill a phone's first screen; the rest and the buttons come a frame later. */
+const FIRST_ROWS = 4;
+
 /** The list's side padding: the grid spans the window less these on a phone. */
 const LIST_SIDES = 32;
 
@@ -85,6 +89,8 @@ export function ServicesScreen() {
   const scale = textScale();
   const columns = catalogo.columnasPara(width, scale);
   const share = () => void appLinks.shareApp();
+  const below = useBelowFold();
+  const shown = below ? entries : entries.slice(0, columns * FIRST_ROWS);
   return (
     <>
       <IonHeader>
@@ -100,30 +106,32 @@ export function ServicesScreen() {
             className="services-grid"
             style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, ['--cell-ratio' as string]: String(cellRatio(scale)) }}
           >
-            {entries.map((e, i) => (
+            {shown.map((e, i) => (
               <Reveal key={e.key} index={i} offset={0.06}>
                 <ServicioTile {...e} onTap={() => openEntry(e)} />
               </Reveal>
             ))}
           </div>
-          <div className="services-actions">
-            <button type="button" className="v-btn v-btn--tonal services-btn" onClick={share}>
-              <IonIcon icon={shareSocial} aria-hidden="true" />
-              Comparte la app (también sin internet)
-            </button>
-            {unete !== '' && (
-              <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openInApp(unete)}>
-                <IonIcon icon={personAdd} aria-hidden="true" />
-                Únete como voluntario/a
+          {below && (
+            <div className="services-actions">
+              <button type="button" className="v-btn v-btn--tonal services-btn" onClick={share}>
+                <IonIcon icon={shareSocial} aria-hidden="true" />
+                Comparte la app (también sin internet)
               </button>
-            )}
-            {whatsapp !== '' && (
-              <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openUrl(whatsapp)}>
-                <IonIcon icon={chatbubbles} aria-hidden="true" />
-                Escribir a Orvane por WhatsApp
-              </button>
-            )}
-          </div>
+              {unete !== '' && (
+                <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openInApp(unete)}>
+                  <IonIcon icon={personAdd} aria-hidden="true" />
+                  Únete como voluntario/a
+                </button>
+              )}
+              {whatsapp !== '' && (
+                <button type="button" className="v-btn v-btn--outlined services-btn" onClick={() => void openUrl(whatsapp)}>
+                  <IonIcon icon={chatbubbles} aria-hidden="true" />
+                  Escribir a Orvane por WhatsApp
+                </button>
+              )}
+            </div>
+          )}
         </div>
       </IonContent>
     </>
