@@ -90,7 +90,10 @@ test.describe('notification centre', () => {
     await expect(page.getByText('Perrita atropellada en Centro Habana necesita cirugía')).toBeVisible();
     await expect(page.getByRole('tablist')).toHaveCount(0);
     await expect(page.getByText(/Mi actividad/)).toHaveCount(0);
-    await expect.poll(async () => (await standin.log('/pulso')).length).toBeGreaterThanOrEqual(2);
+    // The centre's own refresh is skipped when the start's pulse still runs: one pulse and the
+    // refresh over is the settled page.
+    await expect.poll(async () => (await standin.log('/pulso')).length).toBeGreaterThanOrEqual(1);
+    await expect(page.locator('.notif-progress')).toHaveCount(0);
     expect(await standin.log('/yo/bandeja')).toEqual([]);
     await page.screenshot({ path: 'e2e/.shots/centre-guest-light.png' });
     expect(await seriousViolations(page)).toEqual([]);

@@ -68,10 +68,10 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
 
 /**
  * False on the first render, true from the render its effect asks for: the shell's first commit
- * stays small, and the home's content comes in a render of its own, most often in the next task
- * (when Ionic's page registration flushes the effects at once, in the same task).
+ * stays small, and the home's content comes in a render and commit of its own. Ionic's page
+ * registration flushes the effects at once, so that render mostly runs in the same task.
  */
-function useNextTask(): boolean {
+function useSecondRender(): boolean {
   const [ready, setReady] = useState(false);
   // The second render is the point: it takes the content out of the shell's first commit.
   // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -115,7 +115,7 @@ export function HomeScreen() {
   const reload = useRef<(() => Promise<void>) | null>(null);
   const onReload = useRef((r: () => Promise<void>) => void (reload.current = r)).current;
   const later = useAfterFirstScreen();
-  const content = useNextTask();
+  const content = useSecondRender();
   return (
     // The arrow stands above the floating bar (78 px with its margin), where it can be seen.
     <MoreBelowHint id="inicio" maxShows={3} bottomInset={barTop()}>
