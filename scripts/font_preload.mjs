@@ -2,6 +2,7 @@
 // when the first layout meets their text, they arrived after it, and the whole first screen was
 // laid out and painted again when they swapped in.
 import path from 'node:path';
+import { headTagsPlugin } from './head_tags.mjs';
 
 /** The weights of the app's font that the first screen draws. */
 export const FIRST_SCREEN_FONTS = [/nunito-latin-400-normal[^/]*\.woff2$/, /nunito-latin-700-normal[^/]*\.woff2$/, /nunito-latin-800-normal[^/]*\.woff2$/];
@@ -15,27 +16,6 @@ export function fontPreloadTags(fileNames, base = './', patterns = FIRST_SCREEN_
     tags.push({ tag: 'link', attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' });
   }
   return tags;
-}
-
-/**
- * A build plugin that adds the tags `tagsOf(bundle, base)` gives to the page's head, once the
- * bundle is written.
- */
-export function headTagsPlugin(name, tagsOf) {
-  let base = './';
-  return {
-    name,
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return ctx.bundle ? tagsOf(ctx.bundle, base) : [];
-      },
-    },
-  };
 }
 
 export const fontPreloadPlugin = (patterns = FIRST_SCREEN_FONTS) =>

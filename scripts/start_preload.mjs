@@ -3,7 +3,7 @@
 // start waited for two fetches one after the other; asked for by the page itself, they arrive
 // while the entry script is still being compiled.
 import path from 'node:path';
-import { headTagsPlugin } from './font_preload.mjs';
+import { headTagsPlugin } from './head_tags.mjs';
 
 /** Modules whose chunks the page preloads. */
 export const START_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /capacitor-secure-storage-plugin\/dist\/esm\/web\.js$/];

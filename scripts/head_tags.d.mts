@@ -1,0 +1,1 @@
+export function headTagsPlugin(name: string, tagsOf: (bundle: Record<string, unknown>, base: string) => Array<{ tag: string; attrs: Record<string, string>; injectTo: string }>): import('vite').Plugin;
