@@ -182,11 +182,16 @@ export const test = base.extend<{ standin: Standin }, { standinServer: StandinSe
   baseURL: async ({}, use, testInfo) => {
     await use(`http://127.0.0.1:${appPort(testInfo.parallelIndex)}/`);
   },
-  standin: async ({}, use) => {
-    const s = new Standin();
-    await s.reset();
-    await use(s);
-  },
+  // Automatic: a journey that never names the stand-in still starts from its seed data, not
+  // from what the worker's previous journey changed.
+  standin: [
+    async ({}, use) => {
+      const s = new Standin();
+      await s.reset();
+      await use(s);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
