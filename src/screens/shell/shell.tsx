@@ -40,15 +40,16 @@ function TabStack({ shell }: { shell: ShellState }) {
   const [shown, setShown] = useState(current);
   useLayoutEffect(() => {
     if (shown === current) return;
-    // At the start of the frame after the tap's own, and committed at once: a task queued
-    // instead would wait behind the bar's motion frames.
-    let next = 0;
+    // Committed in a task of its own once the tap's frame has begun, so the next frame's task
+    // only draws it: inside that frame's callbacks, the commit and the drawing made one long task.
+    // The bar's motion runs on the compositor, so the task does not wait behind its frames.
+    let next: ReturnType<typeof setTimeout> | undefined;
     const first = requestAnimationFrame(() => {
-      next = requestAnimationFrame(() => flushSync(() => setShown(shell.current)));
+      next = setTimeout(() => flushSync(() => setShown(shell.current)), 0);
     });
     return () => {
       cancelAnimationFrame(first);
-      cancelAnimationFrame(next);
+      clearTimeout(next);
     };
   }, [shell, shown, current]);
   const revealed = useRef(shown);
