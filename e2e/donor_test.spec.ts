@@ -1,10 +1,14 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ANA_USER, axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
 const ANA = ANA_USER;
 
 const signIn = (page: Page) => seedSession(page, 'tok-ana-2026', ANA);
+
+// The field itself: while Ionic scrolls a focused field into view it shows a disabled copy of the
+// input under the same label for a moment.
+const field = (scope: Locator, label: string) => scope.getByLabel(label).and(scope.locator('input:not(.cloned-input)'));
 
 async function open(page: Page, screen: string, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { ...START, ...prefs });
@@ -151,11 +155,11 @@ test.describe('the donor search', () => {
   test('consent first, then the login, then the body and the results page', async ({ page, standin }) => {
     await open(page, 'SearchDonorScreen');
     const form = page.getByTestId('buscar-donante');
-    await form.getByLabel('Tu nombre').fill('Marta Díaz');
-    await form.getByLabel('Teléfono').fill('5234567');
+    await field(form, 'Tu nombre').fill('Marta Díaz');
+    await field(form, 'Teléfono').fill('5234567');
     await form.getByRole('button', { name: 'Buscar donantes' }).click();
     await expect(form.getByText('Teléfono de 8 cifras o más')).toBeVisible();
-    await form.getByLabel('Teléfono').fill('+53 5234-5678');
+    await field(form, 'Teléfono').fill('+53 5234-5678');
     await form.getByRole('button', { name: 'Buscar donantes' }).click();
     await expect(toast(page)).toHaveText('Marca la casilla para que podamos dar tu teléfono a los donantes.');
     await form.locator('ion-checkbox').click();
@@ -188,7 +192,7 @@ test.describe('the donor search', () => {
       await page.screenshot({ path: `${SHOTS}/busqueda-${theme}.png` });
       await noOverflow(page, '[data-testid="buscar-donante"]');
       await axeClean(page, '[data-testid="buscar-donante"]');
-      await form.getByLabel('Teléfono').fill('52345678');
+      await field(form, 'Teléfono').fill('52345678');
       await form.locator('ion-checkbox').click();
       await form.getByRole('button', { name: 'Buscar donantes' }).click();
       const results = page.getByTestId('donantes-compatibles');
