@@ -106,7 +106,7 @@ test.describe('news', () => {
     expect(stored.map((r) => r.id)).toEqual([871]);
     expect(stored[0]!.html).toContain('<h2>');
     await context.setOffline(true);
-    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).last().click();
     await page.getByRole('button', { name: 'Guardados' }).click();
     const saved = page.getByTestId('news-saved');
     await saved.getByRole('button', { name: 'Nueva clínica colaboradora en Santa Clara' }).click();
