@@ -15,7 +15,7 @@ import { ShellState, TAB_COUNT, TAB_MS, tabItems } from './shell_state';
 import { useShellPosterStep } from '../about/shell_step';
 import { shellNavKey } from './shell_key';
 import { preloadWhenIdle, TAB_LOADS, TabBody, TabLoading } from './tab_body';
-import { afterFirstScreen } from '../../widgets/later';
+import { afterFirstScreen, afterPaint } from '../../widgets/later';
 import './shell.css';
 
 // Made once: a rebuild of the shell hands the same elements over, so the tabs are left alone.
@@ -40,17 +40,10 @@ function TabStack({ shell }: { shell: ShellState }) {
   const [shown, setShown] = useState(current);
   useLayoutEffect(() => {
     if (shown === current) return;
-    // Committed in a task of its own once the tap's frame has begun, so the next frame's task
-    // only draws it: inside that frame's callbacks, the commit and the drawing made one long task.
-    // The bar's motion runs on the compositor, so the task does not wait behind its frames.
-    let next: ReturnType<typeof setTimeout> | undefined;
-    const first = requestAnimationFrame(() => {
-      next = setTimeout(() => flushSync(() => setShown(shell.current)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      clearTimeout(next);
-    };
+    // Committed in a task of its own after the tap's frame, so the next frame's task only draws
+    // it: inside that frame's callbacks, the commit and the drawing made one long task. The bar's
+    // motion runs on the compositor, so the task does not wait behind its frames.
+    return afterPaint(() => flushSync(() => setShown(shell.current)));
   }, [shell, shown, current]);
   const revealed = useRef(shown);
   // A tab's first showing comes in two steps: the tap switches at once (bar, motion, sound) over
