@@ -139,6 +139,27 @@ describe('ImageCache', () => {
     expect(sniffImageType(new Uint8Array(bytes))).toBe(type);
   });
 
+  it('shows a downloaded picture before its file is kept, and still shows it when the phone cannot keep it', async () => {
+    const { cache, net, files, db } = await setup({ 'https://x.cu/a.jpg': 10, 'https://x.cu/b.jpg': 10 });
+    // A file store that answers only when released: the picture is shown all the same.
+    const write = files.write.bind(files);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    files.write = async (path, bytes) => (await gate, write(path, bytes));
+    expect((await cache.load('https://x.cu/a.jpg'))?.bytes).toHaveLength(10);
+    expect(imageFiles(files)).toHaveLength(0);
+    // A second load waits for the write under way instead of downloading again.
+    const again = cache.load('https://x.cu/a.jpg');
+    release();
+    expect((await again)?.bytes).toHaveLength(10);
+    expect(net.requests).toEqual(['https://x.cu/a.jpg']);
+    // A full disk costs only the copy: the picture shows and the index names no missing file.
+    files.failWrites = true;
+    expect((await cache.load('https://x.cu/b.jpg'))?.bytes).toHaveLength(10);
+    await cache.settled();
+    expect((await db.all('SELECT clave FROM imagenes')).map((r) => r.clave)).toEqual(['https://x.cu/a.jpg']);
+  });
+
   it('downloads again when its file has gone from the folder', async () => {
     const { cache, net, files } = await setup({ 'https://x.cu/a.jpg': 10 });
     await cache.load('https://x.cu/a.jpg');

@@ -24,7 +24,7 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS imagenes (
 export class ImageCache {
   private _ready: Promise<void> | null = null;
   private readonly _inFlight = new Map<string, Promise<CachedImage | null>>();
-  // Index writes still under way, so a later load of the same address finds its copy.
+  // File and index writes still under way, so a later load of the same address finds its copy.
   private readonly _storing = new Map<string, Promise<void>>();
   private _clock = 0;
 
@@ -145,9 +145,14 @@ export class ImageCache {
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (bytes.length === 0) return null;
     if (bytes.length > this.maxBytes) return { bytes, type };
-    await this._files.mkdirs(path.slice(0, path.lastIndexOf('/')));
-    await this._files.write(path, bytes);
-    this._beside(url, () => this._touch(url, path, bytes.length, type));
+    // Kept beside the showing, not before it: on a slow phone the file store's encoding and
+    // write held every first picture back by seconds. A later load of the address waits for the
+    // write; the index names the file only once it is there.
+    this._beside(url, async () => {
+      await this._files.mkdirs(path.slice(0, path.lastIndexOf('/')));
+      await this._files.write(path, bytes);
+      await this._touch(url, path, bytes.length, type);
+    });
     return { bytes, type };
   }
 
