@@ -100,6 +100,31 @@ describe('the strip nudge', () => {
       await act(async () => vi.advanceTimersByTime(2000));
       expect(moves.mock.calls.slice(before)).toEqual([[0]]);
     });
+
+    it('on a tab made inert mid-way, goes back to the start only once the tab shows again', async () => {
+      const moves = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
+      render(
+        <AppStateProvider state={state}>
+          <div data-testid="pane">
+            <HStrip height={120} itemCount={5} hintId="inicio_casos" itemBuilder={(i) => <div>Caso {i}</div>} />
+          </div>
+        </AppStateProvider>,
+      );
+      await act(async () => vi.advanceTimersByTime(900 + 16 + 100));
+      await act(async () => vi.advanceTimersByTime(50));
+      expect(moves).toHaveBeenCalled();
+      // The shell hides the tab: another one is chosen mid-nudge.
+      const pane = document.querySelector('[data-testid="pane"]') as HTMLElement;
+      pane.setAttribute('inert', '');
+      shown = false;
+      const before = moves.mock.calls.length;
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(moves.mock.calls.length).toBe(before);
+      // Back on the tab: the strip is found at its start.
+      shown = true;
+      await act(async () => pane.removeAttribute('inert'));
+      expect(moves.mock.calls.slice(before)).toEqual([[0]]);
+    });
   });
 
   it('is not played again once remembered', async () => {

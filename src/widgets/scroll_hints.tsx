@@ -33,6 +33,25 @@ type Axis = 'horizontal' | 'vertical';
 /** Out of view through a hidden ancestor (a tab that another one covers). */
 const hidden = (el: HTMLElement) => typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true });
 
+/**
+ * Puts a strip back at its start; on a tab out of view, only once the tab shows again: a scroll
+ * write there lays out the whole hidden tab at once, inside the tap that hid it. Returns a cancel.
+ */
+function resetWhenShown(el: HTMLElement): () => void {
+  const cover = el.closest('[inert]');
+  if (!cover || typeof MutationObserver === 'undefined') {
+    el.scrollLeft = 0;
+    return () => undefined;
+  }
+  const mo = new MutationObserver(() => {
+    if (cover.hasAttribute('inert')) return;
+    mo.disconnect();
+    if (el.isConnected) el.scrollLeft = 0;
+  });
+  mo.observe(cover, { attributes: true, attributeFilter: ['inert'] });
+  return () => mo.disconnect();
+}
+
 export interface EdgeHintsProps {
   /** The scrolling list itself (its own scroll only: lists nested in it are not watched). */
   children: ReactElement;
@@ -86,6 +105,7 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
   useEffect(() => {
     if (!controller || !hintId) return;
     let alive = true;
+    let stopReset = () => undefined as void;
     const frame = requestAnimationFrame(() => {
       if (!alive || !controller.current || _reduce() || prefs.getBool(nudgeKey(hintId)) === true) return;
       timer.current = setTimeout(async () => {
@@ -99,13 +119,14 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
         const cut = () => !alive || dragged.current || !el.isConnected || hidden(el);
         const played = (await animateScroll(el, d, NUDGE_OUT_MS, standardEasing, cut)) && (await animateScroll(el, 0, NUDGE_BACK_MS, easeOutBack, cut));
         // Left mid-way, the strip is found at its start again.
-        if (!played && alive && el.isConnected && hidden(el)) el.scrollLeft = 0;
+        if (!played && alive && el.isConnected && hidden(el)) stopReset = resetWhenShown(el);
       }, NUDGE_DELAY);
     });
     return () => {
       alive = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer.current);
+      stopReset();
     };
   }, [controller, hintId, prefs]);
 
