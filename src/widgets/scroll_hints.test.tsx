@@ -101,6 +101,23 @@ describe('the strip nudge', () => {
       expect(moves.mock.calls.slice(before)).toEqual([[0]]);
     });
 
+    it('keeps its nudge due on an inert tab without asking for styles', async () => {
+      const asked = vi.fn(() => true);
+      Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { configurable: true, value: asked });
+      const moves = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
+      render(
+        <AppStateProvider state={state}>
+          <div inert>
+            <HStrip height={120} itemCount={5} hintId="inicio_casos" itemBuilder={(i) => <div>Caso {i}</div>} />
+          </div>
+        </AppStateProvider>,
+      );
+      await act(async () => vi.advanceTimersByTime(2000));
+      expect(flag()).toBeNull();
+      expect(moves).not.toHaveBeenCalled();
+      expect(asked).not.toHaveBeenCalled();
+    });
+
     it('on a tab made inert mid-way, goes back to the start only once the tab shows again', async () => {
       const moves = vi.spyOn(Element.prototype, 'scrollLeft', 'set');
       render(

@@ -30,8 +30,12 @@ import './scroll_hints.css';
 
 type Axis = 'horizontal' | 'vertical';
 
-/** Out of view through a hidden ancestor (a tab that another one covers). */
-const hidden = (el: HTMLElement) => typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true });
+/**
+ * Out of view through a hidden ancestor (a tab that another one covers). An inert ancestor says
+ * so without asking for styles: inside a skipped tab, that question works out the tab's own.
+ */
+const hidden = (el: HTMLElement) =>
+  el.closest('[inert]') !== null || (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true }));
 
 /**
  * Puts a strip back at its start; on a tab out of view, only once the tab shows again: a scroll
