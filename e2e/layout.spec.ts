@@ -57,6 +57,30 @@ for (const scheme of ['light', 'dark'] as const) {
         expect(heights.length, `cards of ${section} on screen`).toBeGreaterThan(0);
         for (const h of heights) expect(h, `a photo of ${section}`).toBeGreaterThan(100);
       }
+      // Scrolled briskly down the page, no strip shows a card undrawn: each is drawn before it comes into view.
+      const undrawn = await page.getByTestId('home').evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        const top = scroller.scrollTop;
+        scroller.scrollTop = 0;
+        const seen: string[] = [];
+        await new Promise<void>((done) => {
+          // What the coming frame draws: the cards on screen at the new offset, skipped or not.
+          const step = () => {
+            scroller.scrollTop += 60;
+            document.querySelectorAll('.v-hstrip-item').forEach((item, i) => {
+              const r = item.getBoundingClientRect();
+              const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+              if (onScreen && !item.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })) seen.push(`card ${i} at ${scroller.scrollTop}`);
+            });
+            if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight) return done();
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+        scroller.scrollTop = top;
+        return seen;
+      });
+      expect(undrawn).toEqual([]);
       // The adoption cards read their deadline whole.
       const deadline = page.locator('[data-section="adopciones"] .card-deadline span').first();
       expect(await deadline.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);

@@ -161,6 +161,53 @@ describe('the strip nudge', () => {
   });
 });
 
+describe('HStrip', () => {
+  it('marks the cards beyond half a strip outside its view as far, and follows them as it scrolls', async () => {
+    const made: { cb: IntersectionObserverCallback; options?: IntersectionObserverInit; observed: Element[]; off: boolean }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        o: (typeof made)[number];
+        constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          this.o = { cb, options, observed: [], off: false };
+          made.push(this.o);
+        }
+        observe(el: Element) {
+          this.o.observed.push(el);
+        }
+        disconnect() {
+          this.o.off = true;
+        }
+      },
+    );
+    const v = strip();
+    const items = [...document.querySelectorAll('.v-hstrip-item')];
+    expect(made).toHaveLength(1);
+    expect(made[0]!.options?.root).toBe(list());
+    expect(made[0]!.options?.rootMargin).toBe('0px 50%');
+    expect(made[0]!.observed.length).toBe(5);
+    expect(made[0]!.observed.every((el, i) => el === items[i])).toBe(true);
+    // Drawn in full until the observer first answers.
+    expect(items.some((i) => i.hasAttribute('data-far'))).toBe(false);
+    const answer = (near: boolean[], width = 300) =>
+      made[0]!.cb(
+        near.map((n, i) => ({ target: items[i]!, isIntersecting: n, rootBounds: { width } }) as IntersectionObserverEntry),
+        {} as IntersectionObserver,
+      );
+    const far = () => items.map((i) => i.hasAttribute('data-far'));
+    answer([true, true, true, false, false]);
+    expect(far()).toEqual([false, false, false, true, true]);
+    answer([false, true, true, true, true]);
+    expect(far()).toEqual([true, false, false, false, false]);
+    // Its page hidden under another (no box): nothing is near, and the cards stay as they were.
+    answer([false, false, false, false, false], 0);
+    expect(far()).toEqual([true, false, false, false, false]);
+    v.unmount();
+    expect(made[0]!.off).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('HList', () => {
   it('fades only the end of a list at its start', async () => {
     render(
@@ -192,6 +239,34 @@ describe('HList', () => {
     expect(scrollWidth).toHaveBeenCalled();
     expect((document.querySelector('.v-edge-hints') as HTMLElement).style.maskImage).toMatch(/transparent 100%\)$/);
     vi.unstubAllGlobals();
+  });
+  it('measures a scroll that arrives on an inert tab only once the tab shows again', async () => {
+    render(
+      <AppStateProvider state={state}>
+        <div data-testid="pane">
+          <HList>
+            <span>Todos</span>
+          </HList>
+        </div>
+      </AppStateProvider>,
+    );
+    await act(async () => vi.advanceTimersByTime(20));
+    const pane = document.querySelector('[data-testid="pane"]') as HTMLElement;
+    const el = document.querySelector('.v-hlist') as HTMLElement;
+    const reads = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollWidth')!.get as ReturnType<typeof vi.fn>;
+    // The last step of a scroll lands after the shell hid the tab.
+    pane.setAttribute('inert', '');
+    Object.defineProperty(el, 'scrollLeft', { configurable: true, get: () => 100 });
+    reads.mockClear();
+    await act(async () => {
+      fireEvent.scroll(el);
+      fireEvent.scroll(el);
+    });
+    expect(reads).not.toHaveBeenCalled();
+    await act(async () => pane.removeAttribute('inert'));
+    expect(reads).toHaveBeenCalledTimes(1);
+    // 100 scrolled of 200: both edges fade.
+    expect((document.querySelector('.v-edge-hints') as HTMLElement).style.maskImage).toMatch(/^linear-gradient\(to right, transparent 0%,.*transparent 100%\)$/);
   });
 });
 

@@ -38,19 +38,19 @@ const hidden = (el: HTMLElement) =>
   el.closest('[inert]') !== null || (typeof el.checkVisibility === 'function' && !el.checkVisibility({ visibilityProperty: true }));
 
 /**
- * Puts a strip back at its start; on a tab out of view, only once the tab shows again: a scroll
- * write there lays out the whole hidden tab at once, inside the tap that hid it. Returns a cancel.
+ * Runs `f` now, or, on a tab out of view, once the tab shows again: a scroll read or write there
+ * lays out the whole hidden tab at once, inside the task that met it. Returns a cancel.
  */
-function resetWhenShown(el: HTMLElement): () => void {
+function whenShown(el: HTMLElement, f: () => void): () => void {
   const cover = el.closest('[inert]');
   if (!cover || typeof MutationObserver === 'undefined') {
-    el.scrollLeft = 0;
+    f();
     return () => undefined;
   }
   const mo = new MutationObserver(() => {
     if (cover.hasAttribute('inert')) return;
     mo.disconnect();
-    if (el.isConnected) el.scrollLeft = 0;
+    if (el.isConnected) f();
   });
   mo.observe(cover, { attributes: true, attributeFilter: ['inert'] });
   return () => mo.disconnect();
@@ -80,7 +80,16 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
     const el = controller?.current ?? (box?.firstElementChild as HTMLElement | null);
     if (!box || !el) return;
     const h = axis === 'horizontal';
+    let later: (() => void) | undefined;
     const measure = () => {
+      // The scroll of a strip's last step can arrive once its tab is hidden.
+      if (el.closest('[inert]')) {
+        later ??= whenShown(el, () => {
+          later = undefined;
+          measure();
+        });
+        return;
+      }
       const offset = h ? el.scrollLeft : el.scrollTop;
       const max = Math.max(0, h ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
       const f = edgeFlags(offset, 0, max);
@@ -102,6 +111,7 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
       for (const d of drags) el.removeEventListener(d, onDrag);
       el.removeEventListener('scroll', measure);
       stop();
+      later?.();
     };
   }, [axis, controller]);
 
@@ -123,7 +133,7 @@ export function EdgeHints({ children, controller, hintId, axis = 'horizontal', f
         const cut = () => !alive || dragged.current || !el.isConnected || hidden(el);
         const played = (await animateScroll(el, d, NUDGE_OUT_MS, standardEasing, cut)) && (await animateScroll(el, 0, NUDGE_BACK_MS, easeOutBack, cut));
         // Left mid-way, the strip is found at its start again.
-        if (!played && alive && el.isConnected && hidden(el)) stopReset = resetWhenShown(el);
+        if (!played && alive && el.isConnected && hidden(el)) stopReset = whenShown(el, () => (el.scrollLeft = 0));
       }, NUDGE_DELAY);
     });
     return () => {
@@ -152,9 +162,30 @@ export interface HStripProps {
   maxWidth?: number;
 }
 
+/**
+ * Marks the cards that lie more than half a strip's width outside the strip's view as far: the
+ * browser skips those until they come near, so a page showing again draws the few cards around
+ * each strip's view, not every card. Nearness is the strip's own, not the screen's: a strip that
+ * scrolls up into the screen has its cards in view drawn already.
+ */
+function useFarCards(list: RefObject<HTMLElement | null>, itemCount: number) {
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => {
+      // A strip on a page out of view (another page pushed over it) keeps its cards as they were,
+      // so they are drawn the moment the page shows again.
+      for (const e of entries) if (e.rootBounds && e.rootBounds.width > 0) e.target.toggleAttribute('data-far', !e.isIntersecting);
+    }, { root: el, rootMargin: '0px 50%' });
+    for (const c of el.children) io.observe(c);
+    return () => io.disconnect();
+  }, [list, itemCount]);
+}
+
 /** A horizontal strip of equally wide cards, about `visible` of them in view. */
 export function HStrip({ height, itemCount, itemBuilder, hintId, visible = 2.3, minWidth = 150, maxWidth = 200 }: HStripProps) {
   const list = useRef<HTMLDivElement>(null);
+  useFarCards(list, itemCount);
   // Sized by the browser from the strip's width: reading it here would force a layout mid-mount.
   const card = stripCardWidthCss(visible, minWidth, maxWidth);
   return (
