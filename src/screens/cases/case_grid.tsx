@@ -1,20 +1,27 @@
 // The grid of case and adoption cards, and the province chip of their filters.
 import { IonIcon } from '@ionic/react';
 import { close, locationOutline } from 'ionicons/icons';
-import { type ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import { Geo } from '../../core/geo';
 import { pickProvince } from '../../widgets/filter_bar';
 import { useGridColumns } from '../../widgets/grid_columns';
+import { useBelowFold } from '../../widgets/later';
 import { CELL_ASPECT, gridColumns } from './cases_rules';
 import './cases.css';
 import './cases_pages.css';
 
+/** Rows of cards drawn in a grid's first pass. */
+const FIRST_ROWS = 2;
+
 /** A grid laid out in full inside its list: 3 columns above 600 px of its own width, else 2. */
 export function CardGrid({ children, testId }: { children: ReactNode; testId?: string }) {
   const { box, cols } = useGridColumns(gridColumns);
+  // The rows of a phone's first screen first; the rest a pass later, not in the same long task.
+  const below = useBelowFold();
+  const cards = Children.toArray(children);
   return (
     <div ref={box} className="card-grid" data-testid={testId} data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, ['--cell-aspect' as string]: CELL_ASPECT }}>
-      {children}
+      {below ? cards : cards.slice(0, cols * FIRST_ROWS)}
     </div>
   );
 }
