@@ -59,3 +59,13 @@ export function useBelowFold(): boolean {
   useEffect(() => startTransition(() => setReady(true)), []);
   return ready;
 }
+
+/**
+ * 0 on the first render, then one more from a low-priority render after each painted frame, up
+ * to `steps`: a first screen drawn in pieces, each piece in a frame of its own.
+ */
+export function useDrawSteps(steps: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => (step >= steps ? undefined : afterPaint(() => startTransition(() => setStep((s) => s + 1)))), [step, steps]);
+  return step;
+}

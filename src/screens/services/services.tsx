@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { chatbubbles, open, personAdd, shareSocial } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useAppState } from '../../state/provider';
-import { useBelowFold } from '../../widgets/later';
+import { useDrawSteps } from '../../widgets/later';
 import { GlassIconTile, Reveal } from '../../widgets/glass';
 import { openInApp, openUrl, Pill, tabBottom, TapCard } from '../../widgets/ui';
 import { appLinks } from '../app_links';
@@ -56,41 +56,53 @@ function textScale(): number {
   return (Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16;
 }
 
-/** Rows of tiles that fill a phone's first screen; the rest and the buttons come a frame later. */
-const FIRST_ROWS = 4;
+/**
+ * The scale last read where styles are clean: read in render, the query would work out in the
+ * tab's first showing the styles that showing has just changed. The code loads while the app is
+ * idle, so the first read is here.
+ */
+let lastScale = textScale();
+
+/** Rows of tiles drawn per frame: a phone's first screen in two frames, the rest and the buttons in a third. */
+const STEP_ROWS = 2;
 
 /** The list's side padding: the grid spans the window less these on a phone. */
 const LIST_SIDES = 32;
 
 /**
- * The grid's width: first the window's less the list's padding (no measuring before the first
- * frame), then what each layout gives it (the observer's answers, read with layout clean).
+ * The grid's width and the text scale: first the window's width less the list's padding and the
+ * scale last seen (no measuring before the first frame), then what each layout gives (the
+ * observer's answers, read with layout clean).
  */
-function useWidth() {
+function useMetrics() {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => (typeof window !== 'undefined' && window.innerWidth > LIST_SIDES ? window.innerWidth - LIST_SIDES : 328));
+  const [scale, setScale] = useState(lastScale);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => el.clientWidth > 0 && setWidth(el.clientWidth);
+    const measure = () => {
+      setScale((lastScale = textScale()));
+      if (el.clientWidth > 0) setWidth(el.clientWidth);
+    };
     if (typeof ResizeObserver === 'undefined') return void measure();
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  return [ref, width] as const;
+  return [ref, width, scale] as const;
 }
 
 export function ServicesScreen() {
   const state = useAppState();
-  const [gridRef, width] = useWidth();
+  const [gridRef, width, scale] = useMetrics();
   const entries = serviceEntries(state);
   const { unete, whatsapp } = organisationLinks(state.config);
-  const scale = textScale();
   const columns = catalogo.columnasPara(width, scale);
   const share = () => void appLinks.shareApp();
-  const below = useBelowFold();
-  const shown = below ? entries : entries.slice(0, columns * FIRST_ROWS);
+  const step = useDrawSteps(2);
+  const below = step === 2;
+  const shown = below ? entries : entries.slice(0, columns * STEP_ROWS * (step + 1));
   return (
     <>
       <IonHeader>
