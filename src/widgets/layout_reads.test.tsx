@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useGridColumns } from './grid_columns';
 import { sizeAfterLayout } from './net_image';
+import { observeMetrics } from './scroll_dom';
 import { stubResizeObserver } from './test_utils';
 
 afterEach(() => {
@@ -56,5 +57,25 @@ describe('sizes read after a layout', () => {
     expect(getByTestId('grid').dataset.cols).toBe('2');
     act(() => observer.answer());
     expect(getByTestId('grid').dataset.cols).toBe('3');
+  });
+
+  it('a scroll area whose children change is measured in the observer’s answer, not in the mutation’s task', async () => {
+    const observer = stubResizeObserver();
+    const box = document.createElement('div');
+    box.append(document.createElement('p'));
+    document.body.append(box);
+    const onChange = vi.fn();
+    const stop = observeMetrics(box, onChange);
+    expect(observer.observed).toEqual([box, box.firstElementChild]);
+    const added = document.createElement('p');
+    box.append(added);
+    // The mutation observer's answer comes in a microtask after the change.
+    await Promise.resolve();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(observer.observed.slice(-3)).toEqual([box, box.firstElementChild, added]);
+    observer.answer();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    stop();
+    box.remove();
   });
 });

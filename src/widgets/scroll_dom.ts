@@ -16,7 +16,9 @@ export function observeMetrics(el: HTMLElement, onChange: () => void): () => voi
     for (const c of el.children) ro.observe(c);
   };
   watch();
-  const mo = new MutationObserver(() => (watch(), onChange()));
+  // Observing anew reports every size once, after the frame's own layout: a read here would
+  // force a layout inside the task that changed the children.
+  const mo = new MutationObserver(watch);
   mo.observe(el, { childList: true });
   return () => {
     ro.disconnect();
