@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPrefsBackend, Prefs } from './prefs';
+import { MemoryPrefsBackend, Prefs, webPrefsBackend } from './prefs';
 
 describe('Prefs', () => {
   it('reads back a write at once, before it is persisted', async () => {
@@ -96,5 +96,47 @@ describe('Prefs.reload', () => {
     void p.setString('k', 'durante');
     await reloading;
     expect(p.getString('k')).toBe('durante');
+  });
+});
+
+describe('webPrefsBackend', () => {
+  it('reads and writes the plugin\'s own prefixed entries, and nothing else', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.onboarding:hecho', 'true');
+    localStorage.setItem('CapacitorStorage.perfil:provincia', '"matanzas"');
+    localStorage.setItem('cap_sec_auth:token', 'c2VjcmV0bw==');
+    localStorage.setItem('otra-cosa', '1');
+    const p = await Prefs.open(webPrefsBackend());
+    expect(p.keys().sort()).toEqual(['onboarding:hecho', 'perfil:provincia']);
+    expect(p.getBool('onboarding:hecho')).toBe(true);
+    await p.setString('tema', 'dark');
+    await p.remove('perfil:provincia');
+    expect(localStorage.getItem('CapacitorStorage.tema')).toBe('"dark"');
+    expect(localStorage.getItem('CapacitorStorage.perfil:provincia')).toBeNull();
+    expect(localStorage.getItem('otra-cosa')).toBe('1');
+    await expect(webPrefsBackend().get!('tema')).resolves.toBe('"dark"');
+    localStorage.clear();
+  });
+
+  it('turns a full storage into a refused write, kept in memory', async () => {
+    const full = {
+      length: 0,
+      key: () => null,
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => undefined,
+      clear: () => undefined,
+    } as Storage;
+    const p = await Prefs.open(webPrefsBackend(full));
+    const warn = console.warn;
+    console.warn = () => undefined;
+    try {
+      await expect(p.setString('outbox', '[]')).resolves.toBe(false);
+    } finally {
+      console.warn = warn;
+    }
+    expect(p.getString('outbox')).toBe('[]');
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Where the preferences live. Values are JSON texts; the store never sees other shapes. */
@@ -205,11 +206,43 @@ export class MemoryPrefsBackend implements PrefsBackend {
   }
 }
 
+/** The prefix of the plugin's entries in the browser's localStorage. */
+export const WEB_PREFS_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The plugin's own entries in the browser, read and written in place: going through the plugin
+ * first loads its web code, a wait at the very start of every run.
+ */
+export function webPrefsBackend(storage: Storage = window.localStorage): PrefsBackend {
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const k = storage.key(i);
+        if (k === null || !k.startsWith(WEB_PREFS_PREFIX)) continue;
+        const v = storage.getItem(k);
+        if (v !== null) out[k.slice(WEB_PREFS_PREFIX.length)] = v;
+      }
+      return out;
+    },
+    async get(key) {
+      return storage.getItem(WEB_PREFS_PREFIX + key);
+    },
+    async set(key, raw) {
+      storage.setItem(WEB_PREFS_PREFIX + key, raw);
+    },
+    async remove(key) {
+      storage.removeItem(WEB_PREFS_PREFIX + key);
+    },
+  };
+}
+
 /**
  * Capacitor Preferences: SharedPreferences on Android, localStorage on the web
  * (keys prefixed "CapacitorStorage.", which is how tests seed values).
  */
 export function capacitorPrefsBackend(): PrefsBackend {
+  if (!Capacitor.isNativePlatform()) return webPrefsBackend();
   return {
     async loadAll() {
       const { keys } = await Preferences.keys();
