@@ -59,6 +59,14 @@ describe('ApiView', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  it('takes the copy that a request already running left before the view asked: no second request', () => {
+    // At render the request made elsewhere is still out; by the view's effect it has answered.
+    peek.mockReturnValueOnce(null).mockReturnValue(new Cached(['llegó'], false, new Date()));
+    show();
+    expect(screen.getByTestId('datos').textContent).toBe('llegó');
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it('asks again in the background once the copy in memory is older than the maximum age', async () => {
     peek.mockReturnValue(new Cached(['viejo'], false, ago(21_000)));
     const answer = deferred<Cached>();

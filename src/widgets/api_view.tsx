@@ -73,8 +73,14 @@ export function ApiView({ path, query, builder, loading, maxAge = API_VIEW_MAX_A
     // Each start is a new request number, so an answer for the previous path or query is dropped
     // even when this start needs no request.
     generation.current++;
-    if (st.fetch) void fetchNow();
-  }, [st.start, st.fetch, fetchNow]);
+    if (!st.fetch) return;
+    // A request running at render time may have answered before this effect: its fresh copy is
+    // taken, not asked for again.
+    const { api: a, path: p, query: q } = latest.current;
+    const now = startFrom(a.peek(p, q), maxAge);
+    if (now.fetch) void fetchNow();
+    else setSt((s) => ({ ...s, entry: now.entry, failure: null }));
+  }, [st.start, st.fetch, fetchNow, maxAge]);
 
   const reload = useCallback(async () => {
     setSt((s) => (s.entry ? s : { ...s, failure: null }));

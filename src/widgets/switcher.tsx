@@ -1,6 +1,6 @@
 // A cross-fade between kinds of content: the outgoing child fades out over the incoming one,
 // both laid from the top; a new child under the same key replaces the old one without a fade.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { animateEl, EMPHASIZED_ACCELERATE, EMPHASIZED_DECELERATE, useReduce } from './motion';
 
 export const SWITCH_MS = 240;
@@ -17,7 +17,9 @@ export function Switcher({ childKey, children, testId }: { childKey: string; chi
     setShown({ key: childKey, node: children });
   }
 
-  useEffect(() => {
+  // Started before the frame is drawn: begun after it, the incoming child shows whole for a
+  // frame and then drops to nothing to fade in.
+  useLayoutEffect(() => {
     if (!leaving) return;
     const inEl = inRef.current;
     const outEl = outRef.current;

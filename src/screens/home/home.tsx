@@ -67,15 +67,14 @@ export function firstSections(keys: readonly string[], shows: (key: string) => b
 }
 
 /**
- * False on the first render, true from the render its effect asks for: the shell's first commit
- * stays small, and the home's content comes in a render and commit of its own. Ionic's page
- * registration flushes the effects at once, so that render mostly runs in the same task.
+ * False until the shell's first frame is painted, then true: the shell's first commit stays small,
+ * and the home's content comes in a task of its own. A stored copy of the home's answer, or an
+ * answer to the request made as the state came up that came quickly, is there by then: the
+ * content is drawn with it at once, not as loading blocks that cross-fade to it a moment later.
  */
 function useSecondRender(): boolean {
   const [ready, setReady] = useState(false);
-  // The second render is the point: it takes the content out of the shell's first commit.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setReady(true), []);
+  useEffect(() => afterPaint(() => setReady(true)), []);
   return ready;
 }
 
