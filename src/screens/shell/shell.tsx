@@ -61,7 +61,15 @@ function TabStack({ shell }: { shell: ShellState }) {
     const el = stack.current;
     if (!el || _reduce()) return;
     const from = `translateX(${shell.slideSign * 4}%)`;
-    animateEl(el, [{ opacity: 0, transform: from }, { opacity: 1, transform: 'translateX(0)' }], { duration: TAB_MS, easing: EMPHASIZED_DECELERATE });
+    const reveal = animateEl(el, [{ opacity: 0, transform: from }, { opacity: 1, transform: 'translateX(0)' }], { duration: TAB_MS, easing: EMPHASIZED_DECELERATE });
+    // Chromium can leave the stack's pointer-events at none once the reveal is over (taken while
+    // a page moved over the shell), and the shown tab then takes no tap: a style change of the
+    // stack's own has them worked out again.
+    void reveal?.finished.then(() => {
+      el.style.opacity = '1';
+      void getComputedStyle(el).pointerEvents;
+      el.style.removeProperty('opacity');
+    }, () => undefined);
   });
   return (
     <div ref={stack} className="shell-tabs" data-current={current}>
