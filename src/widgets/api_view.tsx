@@ -39,8 +39,8 @@ const keyOf = (path: string, query?: Query) => `${path} ${query === undefined ? 
 export function ApiView({ path, query, builder, loading, maxAge = API_VIEW_MAX_AGE_MS }: ApiViewProps) {
   const api: Api = useAppStateRead().api;
   const key = keyOf(path, query);
-  const latest = useRef({ api, path, query });
-  latest.current = { api, path, query };
+  const latest = useRef({ api, path, query, maxAge });
+  latest.current = { api, path, query, maxAge };
   const generation = useRef(0);
   const mounted = useRef(true);
 
@@ -76,11 +76,11 @@ export function ApiView({ path, query, builder, loading, maxAge = API_VIEW_MAX_A
     if (!st.fetch) return;
     // A request running at render time may have answered before this effect: its fresh copy is
     // taken, not asked for again.
-    const { api: a, path: p, query: q } = latest.current;
-    const now = startFrom(a.peek(p, q), maxAge);
+    const { api: a, path: p, query: q, maxAge: age } = latest.current;
+    const now = startFrom(a.peek(p, q), age);
     if (now.fetch) void fetchNow();
     else setSt((s) => ({ ...s, entry: now.entry, failure: null }));
-  }, [st.start, st.fetch, fetchNow, maxAge]);
+  }, [st.start, st.fetch, fetchNow]);
 
   const reload = useCallback(async () => {
     setSt((s) => (s.entry ? s : { ...s, failure: null }));

@@ -65,6 +65,7 @@ let lastScale = textScale();
 
 /** Rows of tiles drawn per frame: a phone's first screen in two frames, the rest and the buttons in a third. */
 const STEP_ROWS = 2;
+const STEPS = 2;
 
 /** The list's side padding: the grid spans the window less these on a phone. */
 const LIST_SIDES = 32;
@@ -100,8 +101,8 @@ export function ServicesScreen() {
   const { unete, whatsapp } = organisationLinks(state.config);
   const columns = catalogo.columnasPara(width, scale);
   const share = () => void appLinks.shareApp();
-  const step = useDrawSteps(2);
-  const below = step === 2;
+  const step = useDrawSteps(STEPS);
+  const below = step === STEPS;
   const shown = below ? entries : entries.slice(0, columns * STEP_ROWS * (step + 1));
   return (
     <>
