@@ -32,20 +32,49 @@ describe('Reveal', () => {
     expect(revealDelay(index)).toBe(ms);
   });
 
-  it('keeps its content invisible until its timer fires, then shows it', () => {
-    vi.useFakeTimers();
+  it('asks for one animation at once that holds its first frame through the wait, rising by a share of its own height', () => {
     fakeMatchMedia();
-    render(
-      <Reveal index={2}>
-        <span>hola</span>
-      </Reveal>,
-    );
-    const box = screen.getByText('hola').parentElement!;
-    expect(box.style.opacity).toBe('0');
-    act(() => vi.advanceTimersByTime(89));
-    expect(box.style.opacity).toBe('0');
-    act(() => vi.advanceTimersByTime(1));
-    expect(box.style.opacity).toBe('');
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    proto.animate = animate;
+    try {
+      const { unmount } = render(
+        <Reveal index={2} offset={0.1}>
+          <span>hola</span>
+        </Reveal>,
+      );
+      const box = screen.getByText('hola').parentElement!;
+      // Nothing to wait for and nothing set on the element: the animation's fill hides it meanwhile.
+      expect(box.getAttribute('style')).toBeNull();
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith(
+        [
+          { opacity: 0, transform: 'translateY(10%)' },
+          { opacity: 1, transform: 'translateY(0%)' },
+        ],
+        expect.objectContaining({ delay: 90, fill: 'backwards' }),
+      );
+      unmount();
+      expect(cancel).toHaveBeenCalled();
+    } finally {
+      delete proto.animate;
+    }
+  });
+
+  it('keeps its first delay when its place in the list changes', () => {
+    fakeMatchMedia();
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    const proto = HTMLElement.prototype as unknown as { animate?: unknown };
+    proto.animate = animate;
+    try {
+      const { rerender } = render(<Reveal index={1}>hola</Reveal>);
+      rerender(<Reveal index={7}>hola</Reveal>);
+      expect(animate).toHaveBeenCalledTimes(1);
+      expect(animate).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ delay: 45 }));
+    } finally {
+      delete proto.animate;
+    }
   });
 
   it('shows its child unchanged under reduced motion', () => {
@@ -58,16 +87,14 @@ describe('Reveal', () => {
     expect(screen.getByText('hola').parentElement!.getAttribute('style')).toBeNull();
   });
 
-  it('removed before its timer fires, neither animates nor fails', () => {
-    vi.useFakeTimers();
+  it('without an animation engine shows its content at once', () => {
     fakeMatchMedia();
-    const { unmount } = render(
+    render(
       <Reveal index={3}>
         <span>hola</span>
       </Reveal>,
     );
-    unmount();
-    expect(() => vi.runAllTimers()).not.toThrow();
+    expect(screen.getByText('hola').parentElement!.style.opacity).toBe('1');
   });
 });
 

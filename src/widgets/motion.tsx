@@ -1,5 +1,5 @@
 // The two shared motions (press and reveal) and the tests every animation asks first.
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { Fx } from '../core/fx';
 import { mediaQuery, useMediaQuery, useTheme } from './theme_context';
 
@@ -170,34 +170,30 @@ export function Pressable({ children, onTap, onLongPress, pressedScale = 0.965, 
 export const REVEAL_MS = 460;
 export const revealDelay = (index: number) => Math.min(Math.max(index, 0), 10) * 45;
 
-/** Content that enters with a short fade and rise, staggered by its place in a list. */
+/**
+ * Content that enters with a short fade and rise, staggered by its place in a list. One animation
+ * from the first frame, its wait included (it holds the first keyframe until it starts): no
+ * timer, no second render and no measure per item, and the compositor runs it. The rise is a
+ * share of the content's own height, which a translate's percentage is.
+ */
 export function Reveal({ children, index = 0, offset = 0.06 }: { children: ReactNode; index?: number; offset?: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const reduce = useReduce();
-  const [shown, setShown] = useState(false);
   // The index of the first insertion sets the delay; later ones do not restart it.
   const first = useRef({ index, offset });
-  useEffect(() => {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || _reduce()) return;
     const { index: i, offset: off } = first.current;
-    let anim: Animation | null = null;
-    const t = setTimeout(() => {
-      const el = ref.current;
-      setShown(true);
-      if (!el || _reduce()) return;
-      const rise = el.offsetHeight * off;
-      anim = animateEl(el, [{ opacity: 0, transform: `translateY(${rise}px)` }, { opacity: 1, transform: 'translateY(0px)' }], {
-        duration: REVEAL_MS,
-        easing: EASE_OUT_CUBIC,
-      });
-    }, revealDelay(i));
-    return () => {
-      clearTimeout(t);
-      anim?.cancel();
-    };
+    const anim = animateEl(el, [{ opacity: 0, transform: `translateY(${off * 100}%)` }, { opacity: 1, transform: 'translateY(0%)' }], {
+      duration: REVEAL_MS,
+      delay: revealDelay(i),
+      easing: EASE_OUT_CUBIC,
+      fill: 'backwards',
+    });
+    return () => anim?.cancel();
   }, []);
-  // Invisible while waiting; shown unchanged under reduced motion.
   return (
-    <div ref={ref} className="reveal" data-shown={shown || undefined} style={reduce || shown ? undefined : { opacity: 0 }}>
+    <div ref={ref} className="reveal">
       {children}
     </div>
   );

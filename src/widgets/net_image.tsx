@@ -4,7 +4,7 @@ import { paw } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache, type ImageCache } from '../platform/image_cache';
 import { imageObjectUrl, latestImageUrl, readyImageUrl, type DecodeSize } from '../platform/image_display';
-import { useReduce } from './motion';
+import { _reduce, animateEl } from './motion';
 import { afterPaint } from './later';
 
 export type BoxFit = 'cover' | 'contain';
@@ -78,9 +78,11 @@ function ImagePlaceholder() {
   );
 }
 
+/** The picture's fade-in once its bytes are decoded. */
+const FADE_MS = 240;
+
 export function NetImage({ url, height, width, fit = 'cover', radius = 0, semanticLabel, heroTag, className, style }: NetImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const reduce = useReduce();
   const [fetched, setFetched] = useState<{ url: string; src: string } | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const has = !!url && url.trim() !== '';
@@ -139,9 +141,14 @@ export function NetImage({ url, height, width, fit = 'cover', radius = 0, semant
           alt=""
           aria-hidden="true"
           draggable={false}
-          onLoad={() => setLoadedSrc(src)}
+          onLoad={(e) => {
+            // An animation, not a transition: a transition's run, start and end events would each
+            // go through the app's event handling, three per picture.
+            if (!_reduce()) animateEl(e.currentTarget, [{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS });
+            setLoadedSrc(src);
+          }}
           onError={() => setFetched(null)}
-          style={{ objectFit: fit, opacity: loaded ? 1 : 0, transition: reduce ? 'none' : 'opacity 240ms' }}
+          style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
         />
       )}
     </div>
