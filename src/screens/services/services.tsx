@@ -63,9 +63,6 @@ function textScale(): number {
  */
 let lastScale = textScale();
 
-/** Rows of tiles drawn per frame: a phone's first screen in two frames, the rest and the buttons in a third. */
-const STEP_ROWS = 2;
-const STEPS = 2;
 
 /** The list's side padding: the grid spans the window less these on a phone. */
 const LIST_SIDES = 32;
@@ -101,9 +98,12 @@ export function ServicesScreen() {
   const { unete, whatsapp } = organisationLinks(state.config);
   const columns = catalogo.columnasPara(width, scale);
   const share = () => void appLinks.shareApp();
-  const step = useDrawSteps(STEPS);
-  const below = step === STEPS;
-  const shown = below ? entries : entries.slice(0, columns * STEP_ROWS * (step + 1));
+  // One row of tiles per frame, then the buttons: a row's style, layout and paint make a short
+  // task each, where two rows at once made a long one.
+  const rows = Math.ceil(entries.length / columns);
+  const step = useDrawSteps(rows);
+  const below = step === rows;
+  const shown = entries.slice(0, columns * (step + 1));
   return (
     <>
       <IonHeader>
