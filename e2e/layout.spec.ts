@@ -103,6 +103,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await openShell(page, standin, scheme);
       await page.getByRole('tab', { name: 'Servicios' }).click();
       await expect(page.getByRole('tab', { name: 'Servicios' })).toHaveAttribute('aria-selected', 'true');
+      // The grid comes a row per frame and its buttons last: the end is there once they are.
+      await expect(page.getByTestId('services').getByRole('button', { name: /Comparte la app/ })).toBeAttached();
       await page.waitForTimeout(400);
       const report = await expectClearLayout(page);
       expect(report.contentBottom).toBeLessThanOrEqual(report.barTop!);
