@@ -63,7 +63,6 @@ function textScale(): number {
  */
 let lastScale = textScale();
 
-
 /** The list's side padding: the grid spans the window less these on a phone. */
 const LIST_SIDES = 32;
 
