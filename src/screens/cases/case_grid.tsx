@@ -5,7 +5,7 @@ import { Children, type ReactNode } from 'react';
 import { Geo } from '../../core/geo';
 import { pickProvince } from '../../widgets/filter_bar';
 import { useGridColumns } from '../../widgets/grid_columns';
-import { useBelowFold } from '../../widgets/later';
+import { useDrawSteps } from '../../widgets/later';
 import { CELL_ASPECT, gridColumns } from './cases_rules';
 import './cases.css';
 import './cases_pages.css';
@@ -16,12 +16,13 @@ const FIRST_ROWS = 2;
 /** A grid laid out in full inside its list: 3 columns above 600 px of its own width, else 2. */
 export function CardGrid({ children, testId }: { children: ReactNode; testId?: string }) {
   const { box, cols } = useGridColumns(gridColumns);
-  // The rows of a phone's first screen first; the rest a pass later, not in the same long task.
-  const below = useBelowFold();
+  // The rows of a phone's first screen first, then one row per painted frame: the rest at once
+  // made one long task of its style, layout and paint.
   const cards = Children.toArray(children);
+  const step = useDrawSteps(Math.max(0, Math.ceil(cards.length / cols) - FIRST_ROWS));
   return (
     <div ref={box} className="card-grid" data-testid={testId} data-columns={cols} style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, ['--cell-aspect' as string]: CELL_ASPECT }}>
-      {below ? cards : cards.slice(0, cols * FIRST_ROWS)}
+      {cards.slice(0, cols * (FIRST_ROWS + step))}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { AppConfig } from '../../config';
 import { asList, asMap, isMap, textOf, type Json } from '../../core/helpers';
 import type { AppState } from '../../state/app_state';
 import { useAppState } from '../../state/provider';
-import { useBelowFold } from '../../widgets/later';
+import { useDrawSteps } from '../../widgets/later';
 import { ApiView, openInApp, openUrl, push, SectionHeader, tabBottom, TapCard } from '../../widgets/ui';
 import { ScreenMessages } from '../content/remote_content';
 import { SCREEN } from '../screen_registry';
@@ -81,9 +81,11 @@ export function ReportsScreen() {
   const entries = reportEntries(state.outbox.items);
   const web = WebReports.all(state);
   const phones = emergencyPhones(state.config);
-  // The tracking form and the cards come in a second pass: the first one, fields included, made
-  // one long task of the tab's first showing.
-  const below = useBelowFold();
+  // The tracking form, then the cards and the pull-to-refresh, each come a painted frame after
+  // the one before: drawn at once, fields and cards made one long task of the tab's first showing.
+  const step = useDrawSteps(2);
+  const form = step >= 1;
+  const cards = step >= 2;
   return (
     <>
       <IonHeader>
@@ -92,7 +94,7 @@ export function ReportsScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {below && (
+        {cards && (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void state.outbox.process().catch(() => 0).finally(() => e.detail.complete())}>
             <IonRefresherContent />
           </IonRefresher>
@@ -120,35 +122,35 @@ export function ReportsScreen() {
               ))}
             </section>
           )}
-          {below && state.loggedIn && <_MyReports />}
-          {below && (
-            <>
-              <section className="rt-section">
-                <SectionHeader title="Consultar un reporte" subtitle="Con el número de expediente y el código que recibiste" />
-                <_TrackForm />
-              </section>
-              <section className="rt-section rt-cards">
-                <SectionHeader title="Cómo denunciar" />
-                {HOW_TO.map((h) => (
-                  <TapCard key={h.path} onTap={() => void openInApp(sitePage(h.path))} semanticLabel={h.text}>
-                    <div className="rt-card">
-                      <IonIcon icon={h.icon} className="rt-card-icon" aria-hidden="true" />
-                      <span className="rt-card-text">{h.text}</span>
-                      <IonIcon icon={openOutline} className="rt-card-out" aria-hidden="true" />
-                    </div>
-                  </TapCard>
-                ))}
-                {phones.map((p, i) => (
-                  <TapCard key={`${p.href}-${i}`} onTap={() => void openUrl(p.href)} semanticLabel={`${p.nombre}, ${p.telefono}`}>
-                    <div className="rt-card">
-                      <IonIcon icon={callOutline} className="rt-card-icon" aria-hidden="true" />
-                      <span className="rt-card-text">{p.nombre}</span>
-                      <span className="rt-card-phone">{p.telefono}</span>
-                    </div>
-                  </TapCard>
-                ))}
-              </section>
-            </>
+          {form && state.loggedIn && <_MyReports />}
+          {form && (
+            <section className="rt-section">
+              <SectionHeader title="Consultar un reporte" subtitle="Con el número de expediente y el código que recibiste" />
+              <_TrackForm />
+            </section>
+          )}
+          {cards && (
+            <section className="rt-section rt-cards">
+              <SectionHeader title="Cómo denunciar" />
+              {HOW_TO.map((h) => (
+                <TapCard key={h.path} onTap={() => void openInApp(sitePage(h.path))} semanticLabel={h.text}>
+                  <div className="rt-card">
+                    <IonIcon icon={h.icon} className="rt-card-icon" aria-hidden="true" />
+                    <span className="rt-card-text">{h.text}</span>
+                    <IonIcon icon={openOutline} className="rt-card-out" aria-hidden="true" />
+                  </div>
+                </TapCard>
+              ))}
+              {phones.map((p, i) => (
+                <TapCard key={`${p.href}-${i}`} onTap={() => void openUrl(p.href)} semanticLabel={`${p.nombre}, ${p.telefono}`}>
+                  <div className="rt-card">
+                    <IonIcon icon={callOutline} className="rt-card-icon" aria-hidden="true" />
+                    <span className="rt-card-text">{p.nombre}</span>
+                    <span className="rt-card-phone">{p.telefono}</span>
+                  </div>
+                </TapCard>
+              ))}
+            </section>
           )}
         </main>
       </IonContent>
