@@ -6,13 +6,12 @@ import { ionicPure, ionicSplitPlugin } from './scripts/ionic_split.mjs';
 import { vendorAssetsPlugin } from './scripts/vendor_assets.mjs';
 import { fontPreloadPlugin } from './scripts/font_preload.mjs';
 import { compileHintsPlugin } from './scripts/compile_hints.mjs';
-import { startPreloadPlugin } from './scripts/start_preload.mjs';
 
 // Unit tests run in Havana's zone so that a date read as UTC shows up as a wrong day.
 process.env.TZ ??= 'America/Havana';
 
 export default defineConfig({
-  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/], iconElement: fileURLToPath(new URL('./src/widgets/icon.tsx', import.meta.url)) }), react(), licencesPlugin(), vendorAssetsPlugin(), fontPreloadPlugin(), startPreloadPlugin(), compileHintsPlugin()],
+  plugins: [ionicSplitPlugin({ iconFiles: [/remote_content_rules\.ts$/, /notif_kinds\.ts$/], iconElement: fileURLToPath(new URL('./src/widgets/icon.tsx', import.meta.url)) }), react(), licencesPlugin(), vendorAssetsPlugin(), fontPreloadPlugin(), compileHintsPlugin()],
   // Relative asset URLs: the same build serves from Capacitor's origin and from a test server.
   base: './',
   build: {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 /** The one secret the app keeps: the session token. */
@@ -16,6 +17,7 @@ export interface SecureStore {
 }
 
 export function capacitorSecureStore(): SecureStore {
+  if (!Capacitor.isNativePlatform()) return webSecureStore();
   return {
     async get(key) {
       try {
@@ -35,6 +37,34 @@ export function capacitorSecureStore(): SecureStore {
       } catch {
         // Nothing stored is nothing to remove.
       }
+    },
+  };
+}
+
+/** The prefix of the plugin's entries in the browser's localStorage. */
+export const WEB_SECURE_PREFIX = 'cap_sec_';
+
+/**
+ * The plugin's own browser entries (base64 under "cap_sec_"), read and written in place: going
+ * through the plugin first loads its web code, a wait before the first screen of every run.
+ */
+export function webSecureStore(storage: Storage = window.localStorage): SecureStore {
+  return {
+    async get(key) {
+      const stored = storage.getItem(WEB_SECURE_PREFIX + key);
+      if (stored === null) return null;
+      try {
+        return atob(stored);
+      } catch {
+        // Not base64: nothing the plugin could have written.
+        return null;
+      }
+    },
+    async set(key, value) {
+      storage.setItem(WEB_SECURE_PREFIX + key, btoa(value));
+    },
+    async remove(key) {
+      storage.removeItem(WEB_SECURE_PREFIX + key);
     },
   };
 }
