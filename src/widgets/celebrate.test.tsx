@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sparkles } from 'ionicons/icons';
 import { Fx } from '../core/fx';
 import { Celebrate } from './celebrate';
 
 afterEach(async () => {
-  // Whatever a test left open closes like on a keyboard's Escape.
+  // Whatever a test left open closes like on a keyboard's Escape. Waited for, not timed: a
+  // busy machine can let a short wait end before the close's own timer runs.
   fireEvent.keyDown(document, { key: 'Escape' });
-  await act(async () => void (await new Promise((r) => setTimeout(r, 5))));
-  expect(document.querySelector('.v-celebrate')).toBeNull();
+  await waitFor(() => expect(document.querySelector('.v-celebrate')).toBeNull());
   vi.unstubAllGlobals();
 });
 
