@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { Notifications } from '../../core/notifications';
@@ -112,9 +112,8 @@ describe('the guide, first run', () => {
     expect(button('Leer la política de privacidad')).toBeTruthy();
     await click(/Crear mi cuenta gratis/);
     expect(r.prefs.getBool('onboarding:hecho')).toBe(true);
-    await act(() => new Promise((res) => requestAnimationFrame(() => res(undefined))));
-    await act(() => new Promise((res) => setTimeout(res, 20)));
-    expect(pushed).toEqual(['/s/RegisterScreen']);
+    // The page opens a frame later; waited for, as a fixed wait can end first on a busy machine.
+    await waitFor(() => expect(pushed).toEqual(['/s/RegisterScreen']));
   });
 
   it('a signed-in user sees only "Empezar"', async () => {
