@@ -1,11 +1,17 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../config';
 import { FakeBackButton } from '../../platform/back_button';
 import { rig, settle } from '../../state/testing/fakes';
 import { renderKit } from '../../widgets/test_utils';
 import { CartelEspecial } from '../about/cartel_especial';
 import { Shell } from './shell';
+
+// The tabs' code is transformed on its first import, which a busy machine can stretch past the
+// test's own waits; imported here first, those waits are for the shell alone.
+beforeAll(async () => {
+  await Promise.all([import('../reports/reports_tab'), import('../services/services')]);
+}, 120_000);
 
 // No sheet or poster over the component tests.
 beforeEach(() => {
