@@ -24,16 +24,53 @@ function set(el: VelundaIcon, { icon, src, color, size }: Props) {
 afterEach(() => document.body.replaceChildren());
 
 const PAW = 'data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" class="ionicon" viewBox="0 0 512 512"><path d="M1 1h9"/></svg>';
-const inner = (el: Element) => el.shadowRoot!.querySelector('.icon-inner')!;
+// In the page an icon draws its SVG as its own child.
+const inner = (el: Element) => el;
 
 describe('icon element', () => {
-  it('draws the SVG of its icon inside its shadow root, marked as an image', () => {
+  it('draws the SVG of its icon as its own child, marked as an image', () => {
     const el = make({ icon: PAW, className: 'big' });
     expect(el.getAttribute('role')).toBe('img');
     expect(el.className).toContain('big');
-    const svg = inner(el).querySelector('svg')!;
+    expect(el.shadowRoot).toBeNull();
+    expect(el.hasAttribute('data-light')).toBe(true);
+    expect(el.children).toHaveLength(1);
+    const svg = el.querySelector('svg')!;
     expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
     expect(svg.getAttribute('class')).toBe('ionicon s-ion-icon');
+  });
+
+  it("draws inside a shadow root of its own within a component's shadow root, which the page's styles miss", () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const el = document.createElement('test-icon') as VelundaIcon;
+    el.icon = PAW;
+    host.attachShadow({ mode: 'open' }).appendChild(el);
+    expect(el.children).toHaveLength(0);
+    expect(el.shadowRoot!.querySelector('.icon-inner > svg')!.getAttribute('viewBox')).toBe('0 0 512 512');
+    el.icon = '';
+    expect(el.shadowRoot!.querySelector('.icon-inner > slot')).not.toBeNull();
+    // Given to a component: its slotted rules size the icon, as they did.
+    const button = document.body.appendChild(document.createElement('div'));
+    button.attachShadow({ mode: 'open' }).innerHTML = '<slot></slot>';
+    const slotted = document.createElement('test-icon') as VelundaIcon;
+    slotted.icon = PAW;
+    button.appendChild(slotted);
+    expect(slotted.shadowRoot!.querySelector('svg')).not.toBeNull();
+    expect(slotted.hasAttribute('data-light')).toBe(false);
+  });
+
+  it('keeps the children of its markup, and a copy draws one SVG of its own', () => {
+    const el = document.createElement('test-icon') as VelundaIcon;
+    el.append(document.createElement('b'));
+    el.icon = PAW;
+    document.body.appendChild(el);
+    expect([...el.children].map((c) => c.nodeName.toLowerCase())).toEqual(['svg', 'b']);
+    const copy = el.cloneNode(true) as VelundaIcon;
+    copy.icon = PAW;
+    document.body.appendChild(copy);
+    expect([...copy.children].map((c) => c.nodeName.toLowerCase())).toEqual(['svg', 'b']);
+    el.icon = '';
+    expect([...el.children].map((c) => c.nodeName.toLowerCase())).toEqual(['b']);
   });
 
   it('follows a new icon, and its colour and size as classes', () => {

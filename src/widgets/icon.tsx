@@ -1,10 +1,15 @@
 // The icon element (`ion-icon`) of the whole app, in place of the ionicons component: the same
-// shadow markup and styles, without a component runtime per icon. A home draws dozens of icons
-// while it mounts, and each ionicons element cost a share of that first long task.
+// look, without a component runtime per icon. A home draws dozens of icons while it mounts, and
+// each ionicons element cost a share of that first long task. An icon in the page itself draws its
+// SVG as its own child, styled by icon.css: a shadow root per icon made a third of the home's
+// first screen and its styling. One inside a component's shadow root, or slotted into one, keeps
+// a shadow root with the same rules.
 // Every icon the app (and Ionic's own components) draws is an SVG given by `icon` or `src`: a
 // data URL from `ionicons/icons` or a file of the app. Whatever the SVG, it is shown only sanitised.
 import { createElement, forwardRef, type HTMLAttributes } from 'react';
+import './icon.css';
 
+// The rules of an icon in a shadow root; icon.css has the same for the page's own.
 const CSS = `:host{display:inline-block;width:1em;height:1em;font-size:1em;contain:layout style;fill:currentColor;box-sizing:content-box!important}
 :host .ionicon{stroke:currentColor}
 .ionicon-fill-none{fill:none}
@@ -156,19 +161,15 @@ function sharedSheet(): CSSStyleSheet | null {
 
 export class VelundaIcon extends HTMLElement {
   static observedAttributes = ['icon', 'src', 'color', 'size'];
-  private inner: HTMLDivElement;
+  /** Where the SVG goes: the element itself, or its shadow root's box; known once connected. */
+  private inner: Element | null = null;
+  private drawn: Element | null = null;
   private _icon: string | undefined;
   private _src: string | undefined;
   private shown: string | null = null;
 
   constructor() {
     super();
-    const root = this.attachShadow({ mode: 'open' });
-    const css = sharedSheet();
-    if (css && 'adoptedStyleSheets' in root) root.adoptedStyleSheets = [css];
-    else root.appendChild(document.createElement('style')).textContent = CSS;
-    this.inner = root.appendChild(document.createElement('div'));
-    this.inner.className = 'icon-inner';
     // Properties set before this element was upgraded.
     for (const key of ['icon', 'src'] as const) {
       if (Object.prototype.hasOwnProperty.call(this, key)) {
@@ -195,6 +196,12 @@ export class VelundaIcon extends HTMLElement {
   }
 
   connectedCallback() {
+    // Inside a component's shadow root the page's rules miss it; given to a component, that
+    // component's slotted rules would lose to the page's own: either way a shadow root of its own.
+    if (!this.inner) {
+      const inComponent = this.getRootNode() instanceof ShadowRoot || !!this.parentElement?.shadowRoot;
+      this.inner = inComponent ? this.ownShadow() : this.ownChildren();
+    }
     if (!this.hasAttribute('role')) this.setAttribute('role', 'img');
     this.classList.add('md', 'hydrated');
     this.classes();
@@ -215,18 +222,45 @@ export class VelundaIcon extends HTMLElement {
     if (size) this.classList.add(`icon-${size}`);
   }
 
+  private ownShadow(): Element {
+    const root = this.attachShadow({ mode: 'open' });
+    const css = sharedSheet();
+    if (css && 'adoptedStyleSheets' in root) root.adoptedStyleSheets = [css];
+    else root.appendChild(document.createElement('style')).textContent = CSS;
+    const inner = root.appendChild(document.createElement('div'));
+    inner.className = 'icon-inner';
+    return inner;
+  }
+
+  private ownChildren(): Element {
+    // A copy of a drawn icon comes with the SVG it had: this element draws its own.
+    for (const child of [...this.children]) if (child.classList.contains('s-ion-icon')) child.remove();
+    // What icon.css styles: an attribute, as the class list is the markup's own.
+    this.setAttribute('data-light', '');
+    return this;
+  }
+
+  /** Puts `el` where the SVG goes; in the page, children given by the markup stay. */
+  private put(el: Element | null) {
+    if (this.inner === this) {
+      this.drawn?.remove();
+      if (el) this.prepend(el);
+    } else this.inner?.replaceChildren(...(el ? [el] : []));
+    this.drawn = el;
+  }
+
   private update() {
+    if (!this.inner) return;
     const url = this._src || this._icon || null;
     if (url === this.shown) return;
     this.shown = url;
     if (!url) {
-      this.inner.replaceChildren(document.createElement('slot'));
+      this.put(this.inner === this ? null : document.createElement('slot'));
       return;
     }
     const show = (svg: SVGSVGElement | null) => {
       if (this.shown !== url) return;
-      if (svg) this.inner.replaceChildren(svg.cloneNode(true));
-      else this.inner.replaceChildren();
+      this.put(svg ? (svg.cloneNode(true) as SVGSVGElement) : null);
     };
     const svg = svgFor(url);
     if (svg instanceof Promise) void svg.then(show);
