@@ -9,7 +9,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { arg, benchPorts, buildApp, HOME_CARD, RETURNING, seedPrefs, startServers } from './lib.mjs';
 
-// The first screen's budget (the test command's is lower); the goal is 200 KiB (see the README's build notes).
+// A loose default: the test command passes the first screen's budget, 200 KiB.
 const BUDGET_KIB = Number(arg('budget', 300));
 const { api: API_PORT, app: APP_PORT } = benchPorts(8797, 5197);
 const OUT = 'dist-bench/size';

@@ -8,7 +8,7 @@ const steps = [
   ['unit', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   // Bytes, not time: what the first screen loads must stay within its budget.
-  ['size', 'node', ['bench/size.mjs', '--budget', '203']],
+  ['size', 'node', ['bench/size.mjs', '--budget', '200']],
   ['e2e', 'node', ['scripts/e2e.mjs']],
 ];
 
