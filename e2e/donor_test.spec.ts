@@ -1,14 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { ANA_USER, axeClean, expect, seedPrefs, seedSession, SHOTS, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { ANA_USER, axeClean, expect, field, seedPrefs, seedSession, SHOTS, test } from './fixtures';
 
 const START = { 'onboarding:hecho': true, 'novedades:vistas': '1.14.1', 'perfil:provincia': 'la_habana', 'perfil:municipio': 'Playa' };
 const ANA = ANA_USER;
 
 const signIn = (page: Page) => seedSession(page, 'tok-ana-2026', ANA);
-
-// The field itself: while Ionic scrolls a focused field into view it shows a disabled copy of the
-// input under the same label for a moment.
-const field = (scope: Locator, label: string) => scope.getByLabel(label).and(scope.locator('input:not(.cloned-input)'));
 
 async function open(page: Page, screen: string, prefs: Record<string, unknown> = {}) {
   await seedPrefs(page, { ...START, ...prefs });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startStandin, type Standin as StandinServer } from '../standin/server.mjs';
 import { apiPort, appPort, workerSlot } from './ports.mjs';
 
@@ -72,6 +72,22 @@ export async function catchShares(page: Page) {
 }
 
 /** Seeds preferences before the app starts; values are stored as JSON text. */
+// The field itself: while Ionic scrolls a focused field into view it shows a disabled copy of the
+// input under the same label for a moment.
+export const field = (scope: Locator, label: string, opts: { exact?: boolean } = {}) =>
+  scope.getByLabel(label, opts).and(scope.locator(':is(input, textarea):not(.cloned-input)'));
+
+/**
+ * Ticks a box by tapping `target` (its label, say) until it shows ticked: a tap can miss while
+ * Ionic still scrolls a field that was just focused into view.
+ */
+export async function tick(box: Locator, target: Locator = box) {
+  await expect(async () => {
+    if (!(await box.isChecked())) await target.click();
+    await expect(box).toBeChecked({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}
+
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
