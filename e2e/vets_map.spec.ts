@@ -98,6 +98,38 @@ test.describe('nearby clinics', () => {
     expect(outside).toEqual([]);
   });
 
+  test('a position that comes while the first framing still zooms frames the map around the user', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(VEDADO);
+    // The position is handed over only once the map's first framing (the whole directory) is zooming.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __heldForZoom: boolean };
+      const g = navigator.geolocation;
+      const get = g.getCurrentPosition.bind(g);
+      const zooming = () => document.querySelector('.leaflet-map-pane.leaflet-zoom-anim') !== null;
+      g.getCurrentPosition = (ok, err, o) =>
+        get((p) => {
+          const hand = () => (zooming() ? ((w.__heldForZoom = true), ok(p)) : requestAnimationFrame(hand));
+          hand();
+        }, err, o);
+    });
+    const outside = await openMap(page);
+    await expect(page.locator('.near-me')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __heldForZoom: boolean }).__heldForZoom)).toBe(true);
+    // Tiles of the neighbourhood, with the user's dot in the middle part of the map.
+    await expect.poll(() => page.locator('.leaflet-tile-loaded').first().getAttribute('src')).toMatch(/\/teselas\/1[2-4]\//);
+    await expect
+      .poll(async () => {
+        const map = (await page.getByTestId('near-map').boundingBox())!;
+        const me = (await page.locator('.near-me').boundingBox())!;
+        const dx = me.x + me.width / 2 - (map.x + map.width / 2);
+        const dy = me.y + me.height / 2 - (map.y + map.height / 2);
+        return Math.abs(dx) < map.width / 4 && Math.abs(dy) < map.height / 4;
+      })
+      .toBe(true);
+    expect(outside).toEqual([]);
+  });
+
   test('location refused for good: the card says so and the own province leads', async ({ page }) => {
     await page.addInitScript(() => {
       const query = navigator.permissions.query.bind(navigator.permissions);

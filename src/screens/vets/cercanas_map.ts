@@ -40,6 +40,9 @@ interface CanvasInternals {
   _drawing: boolean;
   _bounds: L.Bounds;
 }
+interface ZoomInternals {
+  _animatingZoom: boolean;
+}
 interface PinLayer extends L.CircleMarker {
   _point: L.Point;
   _pxBounds: L.Bounds;
@@ -84,6 +87,7 @@ export class NearMap {
   private readonly pinButtons = document.createElement('div');
   private shown: { id: string; record: Json; layer: PinLayer }[] = [];
   private me: L.Marker | null = null;
+  private queued: (() => void) | null = null;
 
   constructor(el: HTMLElement, handlers: NearMapHandlers) {
     this.map = L.map(el, {
@@ -175,17 +179,39 @@ export class NearMap {
   }
 
   apply(plan: CameraPlan): void {
-    if (plan.kind === 'center') this.map.setView([plan.point.lat, plan.point.lng], plan.zoom);
+    if (plan.kind === 'center') this.move(() => this.map.setView([plan.point.lat, plan.point.lng], plan.zoom));
     else if (plan.kind === 'bounds')
-      this.map.fitBounds(L.latLngBounds(plan.points.map((p) => [p.lat, p.lng] as [number, number])), {
-        paddingTopLeft: [40, 60],
-        paddingBottomRight: [40, 40],
-        maxZoom: plan.maxZoom,
-      });
+      this.move(() =>
+        this.map.fitBounds(L.latLngBounds(plan.points.map((p) => [p.lat, p.lng] as [number, number])), {
+          paddingTopLeft: [40, 60],
+          paddingBottomRight: [40, 40],
+          maxZoom: plan.maxZoom,
+        }),
+      );
   }
 
   show(point: Point, zoom: number): void {
-    this.map.setView([point.lat, point.lng], zoom);
+    this.move(() => this.map.setView([point.lat, point.lng], zoom));
+  }
+
+  /**
+   * Leaflet ignores a camera move asked for while a zoom animation runs: a position that came in
+   * while the first framing was still zooming left the map on the whole island. The last move
+   * asked meanwhile is made when that animation ends.
+   */
+  private move(go: () => void): void {
+    if ((this.map as unknown as ZoomInternals)._animatingZoom) {
+      if (!this.queued)
+        this.map.once('zoomend', () => {
+          const q = this.queued;
+          this.queued = null;
+          if (q) this.move(q);
+        });
+      this.queued = go;
+      return;
+    }
+    this.queued = null;
+    go();
   }
 
   view(): { lat: number; lng: number; zoom: number } {
