@@ -71,9 +71,10 @@ export async function catchShares(page: Page) {
   });
 }
 
-/** Seeds preferences before the app starts; values are stored as JSON text. */
-// The field itself: while Ionic scrolls a focused field into view it shows a disabled copy of the
-// input under the same label for a moment.
+/**
+ * The field itself: while Ionic scrolls a focused field into view it shows a disabled copy of the
+ * input under the same label for a moment.
+ */
 export const field = (scope: Locator, label: string, opts: { exact?: boolean } = {}) =>
   scope.getByLabel(label, opts).and(scope.locator(':is(input, textarea):not(.cloned-input)'));
 
@@ -88,6 +89,7 @@ export async function tick(box: Locator, target: Locator = box) {
   }).toPass({ timeout: 20_000 });
 }
 
+/** Seeds preferences before the app starts; values are stored as JSON text. */
 export async function seedPrefs(page: Page, values: Record<string, unknown>) {
   await page.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
